@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings. Every value can be set through the environment (see the README);
+ * none of them is a secret of the app's own code.
+ */
+const env = process.env;
+
+const androidPackage = env.LINKORA_ANDROID_PACKAGE || 'com.linkora.app';
+const versionCode = Number(env.LINKORA_VERSION_CODE || 1);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Linkora App',
+  slug: 'linkora-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: androidPackage,
+    versionCode,
+    adaptiveIcon: {
+      backgroundColor: '#2196F3',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Linkora App',
+    shortName: 'Linkora',
+    themeColor: '#2196F3',
+    backgroundColor: '#FFFFFF',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#2196F3' },
+    ],
+  ],
+  extra: {
+    firebase: {
+      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+      authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
+      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+      messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    },
+    appLovinSdkKey: env.EXPO_PUBLIC_APPLOVIN_SDK_KEY ?? '',
+    bannerAdUnitId: env.EXPO_PUBLIC_BANNER_AD_UNIT_ID ?? '',
+    fullScreenAdUnitId: env.EXPO_PUBLIC_FULL_SCREEN_AD_UNIT_ID ?? '',
+    storePageAddress:
+      env.EXPO_PUBLIC_STORE_PAGE_ADDRESS || 'https://play.google.com/store/apps/details?id=',
+    // This app's id in the Play store: its own package unless told otherwise.
+    appStoreId: env.EXPO_PUBLIC_APP_STORE_ID || androidPackage,
+    successorStoreId: env.EXPO_PUBLIC_SUCCESSOR_STORE_ID ?? '',
+    versionCode,
+    // A JSON list of version documents to read instead of the bundled ones, e.g.
+    // '[{"app_version":99,"redirect":false}]', for trying the prompts without a database.
+    localVersionDocuments: env.EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS ?? '',
+  },
+});

@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** A stand-in page for any external site, with a same-origin link to walk back through. */
+function fixturePage(url: URL): string {
+  const next = new URL('/next-page', url).toString();
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Fixture ${url.host}</title></head>
+<body><h1>Fixture page for ${url.host}${url.pathname}</h1><p id="address">${url.toString()}</p>
+<a id="next" href="${next}">Next page</a></body></html>`;
+}
+
+/**
+ * Every request off 127.0.0.1 is answered here: page loads get a local fixture page, and
+ * everything else is aborted, so the tests never leave the machine.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    await page.context().route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1') return route.continue();
+      if (url.protocol === 'https:' && route.request().resourceType() === 'document') {
+        return route.fulfill({ status: 200, contentType: 'text/html', body: fixturePage(url) });
+      }
+      return route.abort();
+    });
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Linkora Apps')).toBeVisible();
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath, quietChromiumArgs } from './chromium';
+
+const port = Number(process.env.E2E_PORT ?? 4173);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  outputDir: 'artifacts/results',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    // A common Android phone's screen.
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: `node e2e/serve.mjs dist`,
+    url: `http://127.0.0.1:${port}`,
+    env: { PORT: String(port) },
+    reuseExistingServer: false,
+    cwd: '..',
+  },
+});

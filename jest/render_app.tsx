@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { AppStates } from '../src/common/app_state';
+import type { DocumentData, FirestoreClient } from '../src/common/firebase/firestore_client';
+import { Injector } from '../src/common/injector';
+import { PreferencesStore } from '../src/common/preferences';
+import { MyApp } from '../src/main';
+
+/** A database double: answers the query with the given documents, or fails with an error. */
+export class FakeFirestoreClient implements FirestoreClient {
+  readonly queries: string[] = [];
+  constructor(private readonly answer: DocumentData[] | Error | Promise<DocumentData[]> = []) {}
+  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+    this.queries.push(collectionPath);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export type AppSetup = {
+  /** Preferences stored before start-up, key to value. */
+  stored?: Record<string, string>;
+  firestore?: FirestoreClient;
+  buildNumber?: string;
+};
+
+/** Puts the app's global state back to how a fresh process starts. */
+export async function resetAppState(setup: AppSetup = {}): Promise<void> {
+  AppStates.isRedirect = false;
+  AppStates.firebaseVersion = 0;
+  AppStates.historyList = [];
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(setup.stored ?? {})) {
+    await AsyncStorage.setItem(key, value);
+  }
+  Injector.prefs = await PreferencesStore.obtain();
+  Injector.firebaseFireStore = setup.firestore ?? new FakeFirestoreClient();
+  Injector.packageInfo = { buildNumber: setup.buildNumber ?? '1' };
+}
+
+/** Starts the app as start-up would leave it, and renders the shell with the real providers. */
+export async function renderApp(setup: AppSetup = {}) {
+  await resetAppState(setup);
+  const view = render(<MyApp />);
+  await act(async () => {});
+  return view;
+}
+
+/** The lines written to the debug log while `console.log` is spied on. */
+export function logLines(spy: jest.SpyInstance): string[] {
+  return spy.mock.calls.map((call) => String(call[0]));
+}

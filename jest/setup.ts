@@ -1,0 +1,18 @@
+// Native modules that cannot run under Node are replaced here, at their boundary; everything
+// else (React Native, navigation, paper) renders for real.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('expo-application', () => ({ nativeBuildVersion: '1', nativeApplicationVersion: '1.0.0' }));
+
+jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('firebase/firestore/lite', () => ({
+  getFirestore: jest.fn(() => ({ type: 'firestore-lite' })),
+  collection: jest.fn((_db: unknown, path: string) => ({ path })),
+  getDocs: jest.fn(async () => ({ docs: [] })),
+}));
+jest.mock('react-native-applovin-max', () => require('./applovin_max_mock'));

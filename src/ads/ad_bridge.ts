@@ -1,0 +1,88 @@
+import { createElement, type ReactElement } from 'react';
+import { InterstitialAd, RewardedAd } from 'react-native-applovin-max';
+
+import { reportError } from '../common/error_report';
+import { isAdUnitId, settings } from '../common/settings';
+import { adEventOf, type AdListener, type AdNotification } from './ad_event';
+import { readyFor, startAdSdk } from './ad_sdk';
+import type { AdBridgeApi, BannerSize } from './ad_types';
+import { NativeBanner } from './native_banner';
+
+// The plugin keeps one subscription per notification type, shared by all ad units, so the
+// full-screen notifications are subscribed to once and handed on to the listener of the latest
+// show. Before the first show nobody listens and they are dropped.
+let subscribed = false;
+let fullScreenListener: AdListener | null = null;
+let interstitialUnitId: string | null = null;
+
+function forward(notification: AdNotification): void {
+  fullScreenListener?.(adEventOf(notification));
+}
+
+function subscribeFullScreen(): void {
+  if (subscribed) return;
+  subscribed = true;
+  for (const ad of [InterstitialAd, RewardedAd]) {
+    ad.addAdLoadedEventListener(() => forward('AdLoaded'));
+    ad.addAdLoadFailedEventListener(() => forward('AdLoadFailed'));
+    ad.addAdDisplayedEventListener(() => forward('AdDisplayed'));
+    ad.addAdHiddenEventListener(() => forward('AdHidden'));
+    ad.addAdClickedEventListener(() => forward('AdClicked'));
+    ad.addAdFailedToDisplayEventListener(() => forward('AdFailedToDisplay'));
+    ad.addAdRevenuePaidListener(() => forward('AdRevenuePaid'));
+  }
+  RewardedAd.addAdReceivedRewardEventListener(() => forward('AdReceivedReward'));
+}
+
+/** The interstitial unit last preloaded, or the build's full-screen unit before any preload. */
+function currentInterstitialUnit(): string {
+  return interstitialUnitId ?? settings.fullScreenAdUnitId;
+}
+
+async function load(action: string, unitId: string, start: (unitId: string) => void) {
+  try {
+    if (!(await readyFor(action, unitId))) return;
+    subscribeFullScreen();
+    start(unitId);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** The one place the app talks to the ad SDK. */
+export class AdBridge {
+  static preloadInterstitial(unitId: string): Promise<void> {
+    if (isAdUnitId(unitId)) interstitialUnitId = unitId;
+    return load('interstitial load', unitId, (id) => InterstitialAd.loadAd(id));
+  }
+
+  static preloadRewarded(unitId: string): Promise<void> {
+    return load('rewarded load', unitId, (id) => RewardedAd.loadAd(id));
+  }
+
+  /** The SDK's answer for the interstitial unit; a failing query rejects. */
+  static async hasInterstitial(listener: AdListener): Promise<boolean> {
+    const unitId = currentInterstitialUnit();
+    if (!isAdUnitId(unitId) || !(await startAdSdk())) return false;
+    return InterstitialAd.isAdReady(unitId);
+  }
+
+  static async showInterstitial(listener: AdListener): Promise<void> {
+    fullScreenListener = listener;
+    try {
+      const unitId = currentInterstitialUnit();
+      if (!(await readyFor('interstitial show', unitId))) return;
+      subscribeFullScreen();
+      InterstitialAd.showAd(unitId);
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  static BannerAdView(listener: AdListener, size: BannerSize, unitId: string): ReactElement {
+    // `size` has a single value: the standard banner, the only one NativeBanner loads.
+    return createElement(NativeBanner, { listener, unitId });
+  }
+}
+
+AdBridge satisfies AdBridgeApi;

@@ -1,0 +1,42 @@
+import { debugLog } from './log';
+
+/**
+ * The app's report of uncaught errors: the error goes to the debug log and the app keeps
+ * running. Steps that fail stop where they failed and hand their error here.
+ */
+export function reportError(error: unknown): void {
+  debugLog(error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : error);
+}
+
+type ErrorUtilsShape = {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+};
+
+let installed = false;
+
+/**
+ * Routes uncaught errors and unhandled promise rejections to the debug log instead of the
+ * platform's crash path, so one failing step never ends the app.
+ */
+export function installGlobalErrorHandler(): void {
+  if (installed) return;
+  installed = true;
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => reportError(error));
+  const target = globalThis as {
+    addEventListener?: (type: string, listener: (event: unknown) => void) => void;
+  };
+  if (typeof target.addEventListener === 'function') {
+    target.addEventListener('unhandledrejection', (event) => {
+      const rejection = event as { reason?: unknown; preventDefault?: () => void };
+      rejection.preventDefault?.();
+      reportError(rejection.reason);
+    });
+    target.addEventListener('error', (event) => {
+      const failure = event as { error?: unknown; message?: string; preventDefault?: () => void };
+      failure.preventDefault?.();
+      reportError(failure.error ?? failure.message);
+    });
+  }
+}

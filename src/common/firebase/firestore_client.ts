@@ -1,0 +1,79 @@
+import { debugLog } from '../log';
+import { settings, type FirebaseWebConfig } from '../settings';
+import bundledDocuments from './local_version_documents.json';
+
+/** A document's fields, as the database hands them over. */
+export type DocumentData = Record<string, unknown>;
+
+/** The one thing the app asks of its database: every document of a collection, in order. */
+export interface FirestoreClient {
+  getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
+}
+
+/**
+ * Cloud Firestore through the firebase JS SDK, on the default app that start-up initialised.
+ * The SDK is only loaded when the first query runs, so it stays off the start-up path; the
+ * app reads one collection once per run, which the lite (REST) client serves at a fraction
+ * of the full client's size.
+ */
+export class FirebaseFirestoreClient implements FirestoreClient {
+  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+    const [{ getApp }, { collection, getDocs, getFirestore }] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/firestore/lite'),
+    ]);
+    const snapshot = await getDocs(collection(getFirestore(getApp()), collectionPath));
+    return snapshot.docs.map((document) => document.data());
+  }
+}
+
+function isDocument(value: unknown): value is DocumentData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The version documents a build was given as JSON text, or `fallback` when the text is empty
+ * or not a JSON list of objects (the reason goes to the debug log).
+ */
+export function localVersionDocuments(
+  text: string,
+  fallback: readonly DocumentData[] = bundledDocuments,
+): readonly DocumentData[] {
+  if (!text) return fallback;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    debugLog(`localVersionDocuments is not JSON, reading the bundled documents: ${String(error)}`);
+    return fallback;
+  }
+  if (!Array.isArray(parsed) || !parsed.every(isDocument)) {
+    debugLog('localVersionDocuments is not a list of objects, reading the bundled documents');
+    return fallback;
+  }
+  return parsed;
+}
+
+/**
+ * The embedded default when no Firebase project is configured: the documents this build was
+ * given, else those bundled with the app (none as shipped). Only the "app_version"
+ * collection exists here.
+ */
+export class BundledFirestoreClient implements FirestoreClient {
+  constructor(
+    private readonly documents: readonly DocumentData[] = localVersionDocuments(
+      settings.localVersionDocuments,
+    ),
+  ) {}
+
+  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+    if (collectionPath !== 'app_version') return [];
+    return this.documents.map((document) => ({ ...document }));
+  }
+}
+
+/** Initialises the default Firebase app, when a project is configured. */
+export async function initializeDefaultFirebaseApp(config: FirebaseWebConfig): Promise<void> {
+  const { initializeApp } = await import('firebase/app');
+  initializeApp(config);
+}

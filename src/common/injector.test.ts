@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppStates } from './app_state';
+import { decodeStoredHistory } from './history_restore';
+import { Injector } from './injector';
+
+const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
+const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  AppStates.historyList = [];
+  Injector.prefs = null;
+  Injector.firebaseFireStore = null;
+  Injector.packageInfo = null;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+async function startWith(stored: string | null): Promise<void> {
+  if (stored !== null) await AsyncStorage.setItem('historyList', stored);
+  await Injector.getInstance();
+}
+
+describe('Injector.getInstance', () => {
+  it('sets every handle before the history is restored', async () => {
+    await startWith(null);
+    expect(Injector.prefs).not.toBeNull();
+    expect(Injector.firebaseFireStore).not.toBeNull();
+    expect(Injector.packageInfo).toEqual({ buildNumber: '1' });
+  });
+
+  it('leaves the history empty and writes nothing on a first run', async () => {
+    await startWith(null);
+    expect(AppStates.historyList).toEqual([]);
+    expect(lines()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty array', '[]', [], '[]'],
+    [
+      'three objects, in stored order, duplicates kept',
+      JSON.stringify([google, zomato, google]),
+      [google, zomato, google],
+      '[{name: google, url: https://www.google.com/, title: Google}, {name: zomato, url: https://www.zomato.com/mumbai, title: Zomato}, {name: google, url: https://www.google.com/, title: Google}]',
+    ],
+    [
+      'objects with foreign members, kept as stored',
+      '[{"title":"T","extra":1}]',
+      [{ title: 'T', extra: 1 }],
+      '[{title: T, extra: 1}]',
+    ],
+  ])('restores %s and logs it in plain text', async (_case, stored, history, line) => {
+    await startWith(stored);
+    expect(AppStates.historyList).toEqual(history);
+    expect(lines()).toEqual([line]);
+  });
+
+  const big = JSON.stringify(
+    Array.from({ length: 18000 }, (_, index) => (index % 3 === 0 ? index : { ...google, index })),
+  );
+
+  it.each([
+    ['not JSON', '[{"name":', 0, 'it is not JSON text'],
+    ['null', 'null', 0, 'it is not a JSON array'],
+    ['an object', '{}', 0, 'it is not a JSON array'],
+    ['a string', '"[]"', 0, 'it is not a JSON array'],
+    ['mixed elements', JSON.stringify([1, 'x', zomato, null, [google]]), 1, '4 of its 5'],
+    ['a 1 MB array with numbers among objects', big, 12000, '6000 of its 18000'],
+  ])('starts from damaged data (%s) with one clear line', async (_case, stored, kept, reason) => {
+    await startWith(stored);
+    expect(AppStates.historyList).toHaveLength(kept);
+    expect(AppStates.historyList.every((visit) => typeof visit === 'object')).toBe(true);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toContain('Stored historyList is damaged');
+    expect(lines()[0]).toContain(reason);
+    // The stored value is left for the next visit to rewrite.
+    expect(await AsyncStorage.getItem('historyList')).toBe(stored);
+  });
+
+  it('treats a stored empty text as damaged', () => {
+    // The storage double reads an empty value back as missing, so the decoder is asked directly.
+    expect(decodeStoredHistory('')).toEqual({ entries: [], problem: 'it is not JSON text' });
+  });
+
+  it('keeps the object elements of a damaged list in their stored order', async () => {
+    await startWith(JSON.stringify([zomato, 7, google]));
+    expect(AppStates.historyList).toEqual([zomato, google]);
+  });
+
+  it('fails when the preferences store cannot be obtained, setting nothing after it', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(Injector.getInstance()).rejects.toThrow('disk gone');
+    expect(Injector.prefs).toBeNull();
+    expect(Injector.firebaseFireStore).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+/** The Material Design blue palette, shades 50 to 900. */
+export const blue = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const red500 = '#F44336';
+
+/** The app's only theme: light, with blue as its primary colour. There is no dark theme. */
+export const appTheme: MD2Theme = {
+  ...MD2LightTheme,
+  dark: false,
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: blue[500],
+    accent: blue[700],
+  },
+};
+
+export const navigationTheme: Theme = {
+  ...NavigationLightTheme,
+  dark: false,
+  colors: {
+    ...NavigationLightTheme.colors,
+    primary: blue[500],
+  },
+};

@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { LogBox } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { installGlobalErrorHandler } from './common/error_report';
+import { initializeDefaultFirebaseApp } from './common/firebase/firestore_client';
+import { Injector } from './common/injector';
+import { debugLog } from './common/log';
+import type { RootStackParamList } from './common/navigation';
+import { RootHost, showRoot } from './common/root_host';
+import { reportMissingSettings, settings } from './common/settings';
+import { appTheme, navigationTheme } from './common/theme';
+import { DialogHost } from './common/widget/dialog_host';
+import { PaperIcon } from './common/widget/paper_icon';
+import { HomePage } from './screen/home_screen';
+import { OpenMediaPage } from './screen/open_media_screen';
+import { Booking } from './screen2/Booking';
+import { Ecommerce } from './screen2/Ecommerce';
+import { Food } from './screen2/Food';
+import { Social } from './screen2/social';
+
+export const APP_TITLE = 'Linkora App';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application shell: title, theme and the navigation stack whose root is the home screen. */
+export function MyApp() {
+  return (
+    <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => void SplashScreen.hideAsync().catch(() => undefined)}
+      >
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="OpenMediaPage" component={OpenMediaPage} />
+          <Stack.Screen name="Social" component={Social} />
+          <Stack.Screen name="Ecommerce" component={Ecommerce} />
+          <Stack.Screen name="Food" component={Food} />
+          <Stack.Screen name="Booking" component={Booking} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>
+  );
+}
+
+/** Binds the app to the platform: the root component, the splash and the error report. */
+function initializeBinding(): void {
+  installGlobalErrorHandler();
+  LogBox.ignoreAllLogs(true);
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(RootHost);
+}
+
+async function initializeFirebase(): Promise<void> {
+  if (settings.firebase) {
+    await initializeDefaultFirebaseApp(settings.firebase);
+  } else {
+    debugLog('No Firebase config set: reading the bundled version documents');
+  }
+}
+
+/**
+ * The app's entry: each step waits for the one before it, and the shell is shown only once
+ * every platform handle is set and the visit history is restored. A failing step ends the
+ * sequence there; its error goes to the debug log and no screen is shown.
+ */
+export async function main(): Promise<void> {
+  initializeBinding();
+  reportMissingSettings(settings);
+  await initializeFirebase();
+  await Injector.getInstance();
+  showRoot(<MyApp />);
+}

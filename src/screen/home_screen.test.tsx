@@ -1,0 +1,73 @@
+import { screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { renderApp } from '../../jest/render_app';
+import { _HomePageState } from './home_screen';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('home screen', () => {
+  it('shows the title bar, the empty card first and the four sections in order', async () => {
+    await renderApp();
+    expect(screen.getByText('Linkora Apps')).toBeOnTheScreen();
+    const body = screen.getByTestId('home-body');
+    const headings = within(body)
+      .getAllByRole('header')
+      .map((heading) => heading.props.children);
+    expect(headings).toEqual(['Social Apps', 'Ecommerce Apps', 'Food Apps', 'Booking Apps']);
+
+    const emptyCard = screen.getByTestId('home-empty-card');
+    expect(within(emptyCard).queryAllByRole('header')).toHaveLength(0);
+    expect(within(emptyCard).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    [1, ['Google', 'Facebook', 'Instagram', 'Snapchat', 'Twitter', 'Linkedin', 'Netflix', 'Vimeo']],
+    [2, ['Flipkart', 'Amazon', 'Shopclues', 'Myntra', 'Limeroad', 'Snapdeal', 'Firstcry', 'Olx']],
+    [3, ['Zomato', 'Swiggy', 'Pizza Hunt', 'BK', 'Dominos', 'Foodpanda', 'KFC', 'Uber']],
+    [4, ['paytm', 'bookMyShow', 'Make My trip', 'yatra', 'via', 'Webjet', 'indigo', 'ixigo']],
+  ])(
+    'section %i shows its 8 labelled tiles in order, then its View All bar',
+    async (section, titles) => {
+      await renderApp();
+      const card = within(screen.getByTestId(`home-section-${section}`));
+      const buttons = card.getAllByRole('button');
+      expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+        ...titles,
+        expect.stringMatching(/^View All/),
+      ]);
+      expect(card.getByText('View All')).toBeOnTheScreen();
+    },
+  );
+
+  it('gives every tile of a section its own image', async () => {
+    await renderApp();
+    const card = within(screen.getByTestId('home-section-2'));
+    const tiles = card.getAllByTestId(/^home-tile-2-/);
+    expect(tiles).toHaveLength(8);
+    // Each tile shows its service's own bundled image.
+    const sources = tiles.map((tile) => within(tile).UNSAFE_getByType(Image).props.source);
+    expect(sources.every((source) => source !== undefined)).toBe(true);
+    expect(new Set(sources.map((source) => JSON.stringify(source))).size).toBe(8);
+  });
+
+  it('keeps the banner bar below the scrolling body', async () => {
+    await renderApp();
+    expect(screen.getByTestId('banner-bar')).toHaveStyle({ height: 50 });
+  });
+});
+
+describe('_HomePageState', () => {
+  const state = new _HomePageState();
+
+  it.each([1, 2, 3, 4])('counts 8 tiles for section %i', (section) => {
+    expect(state._gridCount(section)).toBe(8);
+  });
+
+  it.each([0, 5, -1])('has no count and no tiles for section %i', (section) => {
+    expect(state._gridCount(section)).toBeNull();
+    expect(state._gridData(section, 0)).toBeNull();
+  });
+});

@@ -1,0 +1,330 @@
+import { type ReactElement } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdBridge } from '../ads/ad_bridge';
+import { screenAdListener } from '../ads/ad_listeners';
+import type { AdEvent } from '../ads/ad_event';
+import { BannerBar } from '../ads/banner_bar';
+import { AppStates } from '../common/app_state';
+import { reportError } from '../common/error_report';
+import { Injector } from '../common/injector';
+import { debugLog } from '../common/log';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import type { ServiceEntry } from '../common/service_entry';
+import { settings } from '../common/settings';
+import { Utils } from '../common/utils';
+import {
+  redirectFlagOf,
+  requiredBuildOf,
+  VERSION_COLLECTION,
+  VERSION_FIELD,
+  versionPromptFor,
+} from '../common/version_check';
+import { UpdateDialog } from '../common/widget/alert_dialog';
+import { BevelledCard } from '../common/widget/bevelled_card';
+import {
+  bookingFeaturedList,
+  ecommerceFeaturedList,
+  foodFeaturedList,
+  socialFeaturedList,
+} from './featured_lists';
+
+/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking. */
+export type SectionIndex = number;
+
+const SECTION_HEADINGS: Readonly<Record<number, string>> = {
+  1: 'Social Apps',
+  2: 'Ecommerce Apps',
+  3: 'Food Apps',
+  4: 'Booking Apps',
+};
+
+const GRID_COLUMNS = 4;
+const GRID_SPACING = 25;
+
+/** The home screen's state: the four featured lists and everything the screen does. */
+export class _HomePageState extends ScreenState {
+  readonly socialList = socialFeaturedList();
+  readonly ecommerceList = ecommerceFeaturedList();
+  readonly foodList = foodFeaturedList();
+  readonly bookingList = bookingFeaturedList();
+
+  override initState(): void {
+    AdBridge.preloadRewarded(settings.fullScreenAdUnitId);
+    AdBridge.preloadInterstitial(settings.fullScreenAdUnitId);
+    this.startVersionCheck();
+  }
+
+  /**
+   * Checks the install against the version documents: once they have been read in this run,
+   * the known values decide again; otherwise they are fetched.
+   */
+  startVersionCheck(): void {
+    const known = AppStates.firebaseVersion;
+    if (known !== null && known !== 0) {
+      debugLog('App version');
+      debugLog(known);
+      setTimeout(() => this.updateDialog(), 0);
+    } else {
+      this.firebaseDataGet();
+    }
+  }
+
+  /**
+   * Starts reading the version documents and returns at once. Each document, in order, sets
+   * the required build and the redirect flag, then schedules a decision. A malformed document
+   * ends the reading there; decisions already scheduled still run. A failed query is reported
+   * and not retried.
+   */
+  firebaseDataGet(): void {
+    Injector.firebaseFireStore!.getAllDocuments(VERSION_COLLECTION)
+      .then((documents) => {
+        for (const document of documents) {
+          debugLog(document);
+          debugLog(document[VERSION_FIELD]);
+          AppStates.firebaseVersion = requiredBuildOf(document);
+          AppStates.isRedirect = redirectFlagOf(document);
+          this.refresh();
+          setTimeout(() => this.updateDialog(), 0);
+        }
+      })
+      .catch(reportError);
+  }
+
+  /** Shows the prompt the current version state calls for, if any. */
+  updateDialog(): void {
+    try {
+      const prompt = versionPromptFor(
+        AppStates.isRedirect,
+        AppStates.firebaseVersion,
+        () => Injector.packageInfo!.buildNumber,
+      );
+      if (prompt === 'redirect') {
+        UpdateDialog.showAlertDialogRedirect(this.navigation);
+      } else if (prompt === 'update') {
+        debugLog('Test data');
+        UpdateDialog.showAlertDialog(this.navigation);
+      }
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  /** The home screen's ad event listener. */
+  readonly listener = (event: AdEvent | null): void => screenAdListener(event);
+
+  private featuredList(section: SectionIndex): readonly ServiceEntry[] | null {
+    switch (section) {
+      case 1:
+        return this.socialList;
+      case 2:
+        return this.ecommerceList;
+      case 3:
+        return this.foodList;
+      case 4:
+        return this.bookingList;
+      default:
+        return null;
+    }
+  }
+
+  /** A section heading. */
+  _Textstyle(text: string): ReactElement {
+    return (
+      <Text style={styles.heading} accessibilityRole="header">
+        {text}
+      </Text>
+    );
+  }
+
+  /** The number of tiles of a section; null for an index outside 1 to 4. */
+  _gridCount(section: SectionIndex): number | null {
+    return this.featuredList(section)?.length ?? null;
+  }
+
+  /** The section's grid of tiles, four to a row, square cells; it takes the height of its rows. */
+  _grid(section: SectionIndex): ReactElement {
+    const count = this._gridCount(section) ?? 0;
+    const rows: ReactElement[] = [];
+    for (let start = 0; start < count; start += GRID_COLUMNS) {
+      const cells: ReactElement[] = [];
+      for (let column = 0; column < GRID_COLUMNS; column += 1) {
+        const tile = start + column < count ? this._gridData(section, start + column) : null;
+        cells.push(
+          <View key={column} style={styles.cell}>
+            {tile}
+          </View>,
+        );
+      }
+      rows.push(
+        <View key={start} style={styles.row}>
+          {cells}
+        </View>,
+      );
+    }
+    return <View style={styles.grid}>{rows}</View>;
+  }
+
+  /** One image tile; null for an index outside 1 to 4. */
+  _gridData(section: SectionIndex, tile: number): ReactElement | null {
+    const entry = this.featuredList(section)?.[tile];
+    if (!entry) return null;
+    return (
+      <TouchableRipple
+        style={styles.tile}
+        onPress={() => this.onTileTap(section, tile)}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        testID={`home-tile-${section}-${tile}`}
+      >
+        <Image
+          source={Utils.assetImageSource(Utils.getAssetsImg(entry.name))}
+          style={styles.tileImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </TouchableRipple>
+    );
+  }
+
+  /** The section's "View All" bar. */
+  _ClipPath(section: SectionIndex): ReactElement {
+    const heading = SECTION_HEADINGS[section];
+    return (
+      <TouchableRipple
+        style={[styles.viewAllBar, { width: Utils.getDeviceWidth() }]}
+        onPress={() => this.onViewAllTap(section)}
+        accessibilityRole="button"
+        accessibilityLabel={heading ? `View All ${heading}` : 'View All'}
+        testID={`view-all-${section}`}
+      >
+        <>
+          <ViewAllShape />
+          <Text style={styles.viewAllText}>View All</Text>
+        </>
+      </TouchableRipple>
+    );
+  }
+
+  /** A tile tap: record the visit, then open the service's site. */
+  onTileTap(section: SectionIndex, tile: number): void {
+    const entry = this.featuredList(section)?.[tile];
+    if (!entry) return;
+    if (section === 1) {
+      this.recordSocialVisit(entry);
+    } else {
+      AppStates.recordVisit(entry, () => this.refresh());
+    }
+    this.navigation?.push('OpenMediaPage', { pageUrl: entry.url });
+  }
+
+  /** Social tiles keep each service once in the history, at its front. */
+  private recordSocialVisit(entry: ServiceEntry): void {
+    const history = AppStates.historyList;
+    debugLog(history.length);
+    const first = history[0];
+    if (first !== undefined && 'name' in first) {
+      AppStates.historyList = history.filter((visit) => {
+        const same = visit.name === entry.name;
+        debugLog(same);
+        return !same;
+      });
+      AppStates.recordVisit(entry, () => this.refresh());
+      debugLog(entry.title);
+    } else {
+      AppStates.recordVisit(entry, () => this.refresh());
+    }
+  }
+
+  /** A "View All" tap; the category screens arrive with their own module. */
+  onViewAllTap(section: SectionIndex): void {
+    void section;
+  }
+}
+
+const VIEW_ALL_COLOR = '#1976D2';
+const CARD_BEVEL = 30;
+
+/** The bar's fill, its lower corners cut along the card's bevel. */
+function ViewAllShape() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View style={[styles.shapePiece, { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 }]} />
+      <View style={[styles.shapeCorner, styles.shapeLeft]} />
+      <View style={[styles.shapeCorner, styles.shapeRight]} />
+    </View>
+  );
+}
+
+/** The home screen: four featured sections over the banner bar. */
+export function HomePage() {
+  const state = useScreenState(() => new _HomePageState());
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar style={styles.titleBar}>
+        <Appbar.Content title="Linkora Apps" titleStyle={styles.title} />
+      </Appbar>
+      <ScrollView style={styles.body} testID="home-body">
+        <Card style={styles.emptyCard} elevation={1} testID="home-empty-card">
+          {null}
+        </Card>
+        {[1, 2, 3, 4].map((section) => (
+          <BevelledCard key={section} style={styles.sectionCard} testID={`home-section-${section}`}>
+            <View style={styles.headingBox}>{state._Textstyle(SECTION_HEADINGS[section]!)}</View>
+            {state._grid(section)}
+            {state._ClipPath(section)}
+          </BevelledCard>
+        ))}
+      </ScrollView>
+      <BannerBar build={state.build} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  titleBar: { elevation: 4 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1 },
+  emptyCard: { margin: 4, height: 0 },
+  sectionCard: { marginHorizontal: 8, marginVertical: 12, overflow: 'visible' },
+  headingBox: { paddingTop: 10, alignItems: 'center' },
+  heading: {
+    fontSize: 30,
+    color: '#212121',
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowOffset: { width: 1, height: 2 },
+    textShadowRadius: 3,
+  },
+  grid: { margin: GRID_SPACING, gap: GRID_SPACING },
+  row: { flexDirection: 'row', gap: GRID_SPACING },
+  cell: { flex: 1, aspectRatio: 1 },
+  tile: { width: '100%', height: '100%' },
+  tileImage: { width: '100%', height: '100%' },
+  viewAllBar: {
+    height: 30,
+    alignSelf: 'stretch',
+    maxWidth: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  shapePiece: { position: 'absolute', backgroundColor: VIEW_ALL_COLOR },
+  shapeCorner: { position: 'absolute', top: 0, width: 0, height: 0, borderTopWidth: 30 },
+  shapeLeft: {
+    left: 0,
+    borderTopColor: VIEW_ALL_COLOR,
+    borderLeftWidth: CARD_BEVEL,
+    borderLeftColor: 'transparent',
+  },
+  shapeRight: {
+    right: 0,
+    borderTopColor: VIEW_ALL_COLOR,
+    borderRightWidth: CARD_BEVEL,
+    borderRightColor: 'transparent',
+  },
+  viewAllText: { fontSize: 20, fontWeight: '600', color: '#FFFFFF' },
+});

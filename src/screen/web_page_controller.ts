@@ -1,0 +1,17 @@
+/** What the web page screen may ask of the page it shows. */
+export type WebPageController = {
+  /** Whether the page has an earlier page in its own history. */
+  canGoBack(): Promise<boolean>;
+  /** Goes back one page in the page's own history. */
+  goBack(): Promise<void>;
+};
+
+export type WebPageViewProps = {
+  pageUrl: string;
+  /** Called once, when the view exists and can be asked about its history. */
+  onCreated(controller: WebPageController): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** The loading progress of the current page, from 0 to 1. */
+  onProgress(progress: number): void;
+};

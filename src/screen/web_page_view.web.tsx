@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { reportError } from '../common/error_report';
+import type { WebPageController, WebPageViewProps } from './web_page_controller';
+
+type FrameHistory = {
+  /** Loads of the frame so far. */
+  loads: number;
+  /** How many pages the frame has been taken forward from its first one, as far as loads tell. */
+  depth: number;
+  /** Back steps asked for and not yet answered by a load. */
+  backsPending: number;
+};
+
+type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } | null };
+
+/** Like the platform web view, the frame shows http(s) pages only; other links go to the platform. */
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+function frameTitle(address: string): string {
+  try {
+    return `Web page ${new URL(address).host}`;
+  } catch {
+    return 'Web page';
+  }
+}
+
+/** The frame's window when its page is of the app's own origin; null for any other page. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
+  try {
+    const content = frame?.contentWindow ?? null;
+    // Reading the address of a page of another origin throws.
+    void content?.location.href;
+    return content;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser's own history of the frame, where the browser offers one. */
+function navigationOf(content: Window | null): NavigationApi | null {
+  const navigation = (content as { navigation?: NavigationApi } | null)?.navigation;
+  return navigation ?? null;
+}
+
+/**
+ * The web build's page view: an inline frame with the same events and history queries as the
+ * platform web view. The frame reports no navigation of its own, so its history is followed
+ * from its loads; pages of the app's origin are asked directly.
+ */
+export function WebPageView({
+  pageUrl,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+  onProgress,
+}: WebPageViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const history = useRef<FrameHistory>({ loads: 0, depth: 0, backsPending: 0 });
+  const handlers = useRef({ onCreated, onPageStarted, onPageFinished, onProgress });
+  handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
+
+  const src = isWebAddress(pageUrl) ? pageUrl : undefined;
+
+  useEffect(() => {
+    const canGoBack = (): boolean => {
+      const answer = navigationOf(sameOriginWindow(frame.current))?.canGoBack;
+      return typeof answer === 'boolean' ? answer : history.current.depth > 0;
+    };
+    const controller: WebPageController = {
+      canGoBack: async () => canGoBack(),
+      goBack: async () => {
+        if (!canGoBack()) return;
+        history.current.backsPending += 1;
+        const content = sameOriginWindow(frame.current);
+        // The frame's pages are the latest entries of the browser's history, so for a page of
+        // another origin, whose history cannot be reached, one step back of the app's window
+        // is one step back of the frame.
+        (content ?? window).history.back();
+      },
+    };
+    handlers.current.onCreated(controller);
+    if (src === undefined) {
+      Linking.openURL(pageUrl).catch(reportError);
+    } else {
+      handlers.current.onPageStarted(src);
+    }
+
+    // The app's own history entry changes only once the frame is back at its first page.
+    const onAppHistory = () => {
+      history.current.depth = 0;
+      history.current.backsPending = 0;
+    };
+    window.addEventListener('popstate', onAppHistory);
+    return () => window.removeEventListener('popstate', onAppHistory);
+    // The frame is created once, with the address it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLoad = useMemo(
+    () => () => {
+      const state = history.current;
+      state.loads += 1;
+      const content = sameOriginWindow(frame.current);
+      const index = navigationOf(content)?.currentEntry?.index;
+      if (typeof index === 'number') {
+        state.depth = index;
+        state.backsPending = 0;
+      } else if (state.loads > 1) {
+        if (state.backsPending > 0) {
+          state.backsPending -= 1;
+          state.depth = Math.max(0, state.depth - 1);
+        } else {
+          state.depth += 1;
+        }
+      }
+      const url = content?.location.href ?? src ?? 'about:blank';
+      handlers.current.onProgress(1);
+      handlers.current.onPageFinished(url);
+    },
+    [src],
+  );
+
+  return (
+    <View style={styles.box}>
+      <iframe
+        ref={frame}
+        src={src}
+        title={frameTitle(pageUrl)}
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+});

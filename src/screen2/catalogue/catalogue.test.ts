@@ -1,0 +1,120 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  bookingFeaturedList,
+  ecommerceFeaturedList,
+  foodFeaturedList,
+  socialFeaturedList,
+} from '../../screen/featured_lists';
+import { Utils } from '../../common/utils';
+import {
+  allCategoryEntries,
+  bookingCategoryList,
+  ecommerceCategoryList,
+  foodCategoryList,
+  socialCategoryList,
+} from './index';
+
+const root = join(__dirname, '../../..');
+
+const categories = [
+  ['Social', socialCategoryList, socialFeaturedList, 42],
+  ['Ecommerce', ecommerceCategoryList, ecommerceFeaturedList, 18],
+  ['Food', foodCategoryList, foodFeaturedList, 18],
+  ['Booking', bookingCategoryList, bookingFeaturedList, 18],
+] as const;
+
+describe('catalogue', () => {
+  it.each(categories)(
+    '%s has its number of entries and 8 featured ones',
+    (_, list, featured, count) => {
+      expect(list()).toHaveLength(count);
+      expect(featured()).toHaveLength(8);
+    },
+  );
+
+  it('has 96 distinct keys, each with members in stored order and an https address', () => {
+    const entries = allCategoryEntries();
+    expect(new Set(entries.map((entry) => entry.name)).size).toBe(96);
+    for (const entry of entries) {
+      expect(Object.keys(entry)).toEqual(['name', 'url', 'title']);
+      expect(new URL(entry.url).protocol).toBe('https:');
+      expect(entry.title.trim()).not.toBe('');
+    }
+  });
+
+  it('hands out new lists with new entries for every screen', () => {
+    expect(socialCategoryList()[0]).not.toBe(socialCategoryList()[0]);
+  });
+
+  it.each(categories)(
+    '%s featured entries match their category entries by key and address',
+    (_, list, featured) => {
+      const byName = new Map(list().map((entry) => [entry.name, entry]));
+      for (const entry of featured()) {
+        expect(byName.get(entry.name)?.url).toBe(entry.url);
+      }
+    },
+  );
+
+  it('titles featured entries as the category does, except seven Booking ones', () => {
+    const differing = categories.flatMap(([, list, featured]) => {
+      const byName = new Map(list().map((entry) => [entry.name, entry.title]));
+      return featured()
+        .filter((entry) => byName.get(entry.name) !== entry.title)
+        .map((entry) => [entry.name, entry.title, byName.get(entry.name)]);
+    });
+    expect(differing).toEqual([
+      ['paytm', 'paytm', 'Paytm'],
+      ['bookMyShow', 'bookMyShow', 'BookMy'],
+      ['make_trip', 'Make My trip', 'MMT'],
+      ['yatra', 'yatra', 'Yatra'],
+      ['via', 'via', 'Via'],
+      ['indigo', 'indigo', 'Indigo'],
+      ['ixigo', 'ixigo', 'Ixigo'],
+    ]);
+  });
+
+  it.each([
+    [
+      'Social',
+      socialFeaturedList,
+      ['google', 'facebook', 'instagram', 'snapchat', 'twitter', 'linkedin', 'netflix', 'vimeo'],
+    ],
+    [
+      'Ecommerce',
+      ecommerceFeaturedList,
+      ['flipkart', 'amazon', 'shopclues', 'myntra', 'limeroad', 'snapdeal', 'firstcry', 'olx'],
+    ],
+    [
+      'Food',
+      foodFeaturedList,
+      ['zomato', 'swiggy', 'pizza_hunt', 'bk', 'Dominos', 'foodpanda', 'kfc', 'uber'],
+    ],
+    [
+      'Booking',
+      bookingFeaturedList,
+      ['paytm', 'bookMyShow', 'make_trip', 'yatra', 'via', 'webjet', 'indigo', 'ixigo'],
+    ],
+  ] as const)('features the %s services in display order', (_, featured, names) => {
+    expect(featured().map((entry) => entry.name)).toEqual(names);
+  });
+
+  it.each([
+    ['red bus', 'assets/images/red bus.png'],
+    ['Just Eat Takeaway', 'assets/images/Just Eat Takeaway.png'],
+    ['Tumblr', 'assets/images/Tumblr.png'],
+    ['Irctc', 'assets/images/Irctc.png'],
+  ])('keeps spaces and capitals in the image path of %s', (name, path) => {
+    expect(Utils.getAssetsImg(name)).toBe(path);
+  });
+
+  it('has a packaged, bundled image for every key', () => {
+    for (const { name } of allCategoryEntries()) {
+      const path = Utils.getAssetsImg(name);
+      expect(existsSync(join(root, path))).toBe(true);
+      expect(Utils.assetImageSource(path)).toBeDefined();
+    }
+  });
+});

@@ -1,0 +1,17 @@
+import type { ServiceEntry } from '../../common/service_entry';
+import { bookingCategoryList } from './booking_list';
+import { ecommerceCategoryList } from './ecommerce_list';
+import { foodCategoryList } from './food_list';
+import { socialCategoryList } from './social_list';
+
+export { bookingCategoryList, ecommerceCategoryList, foodCategoryList, socialCategoryList };
+
+/** Every catalogue entry, category by category (96 in all). */
+export function allCategoryEntries(): ServiceEntry[] {
+  return [
+    ...socialCategoryList(),
+    ...ecommerceCategoryList(),
+    ...foodCategoryList(),
+    ...bookingCategoryList(),
+  ];
+}
