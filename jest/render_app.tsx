@@ -4,7 +4,6 @@ import { act, render } from '@testing-library/react-native';
 import { AppStates } from '../src/common/app_state';
 import type { DocumentData, FirestoreClient } from '../src/common/firebase/firestore_client';
 import { Injector } from '../src/common/injector';
-import { PreferencesStore } from '../src/common/preferences';
 import { MyApp } from '../src/main';
 
 /** A database double: answers the query with the given documents, or fails with an error. */
@@ -34,7 +33,8 @@ export async function resetAppState(setup: AppSetup = {}): Promise<void> {
   for (const [key, value] of Object.entries(setup.stored ?? {})) {
     await AsyncStorage.setItem(key, value);
   }
-  Injector.prefs = await PreferencesStore.obtain();
+  // Start-up proper: obtains the preferences and restores the stored history.
+  await Injector.getInstance();
   Injector.firebaseFireStore = setup.firestore ?? new FakeFirestoreClient();
   Injector.packageInfo = { buildNumber: setup.buildNumber ?? '1' };
 }

@@ -1,7 +1,8 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { renderApp } from '../../jest/render_app';
+import { settings } from '../common/settings';
 import { _HomePageState } from './home_screen';
 
 beforeEach(() => {
@@ -69,5 +70,46 @@ describe('_HomePageState', () => {
   it.each([0, 5, -1])('has no count and no tiles for section %i', (section) => {
     expect(state._gridCount(section)).toBeNull();
     expect(state._gridData(section, 0)).toBeNull();
+  });
+});
+
+describe('home screen ads', () => {
+  const UNIT = '0123456789abcdef';
+  const BANNER_UNIT = 'fedcba9876543210';
+  const sdk = jest.requireMock<typeof import('../../jest/applovin_max_mock')>(
+    'react-native-applovin-max',
+  );
+  const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+  beforeEach(() => {
+    Object.assign(settings, {
+      appLovinSdkKey: 'test-sdk-key',
+      fullScreenAdUnitId: UNIT,
+      bannerAdUnitId: BANNER_UNIT,
+    });
+    sdk.reset();
+    sdk.resolveInitialize();
+  });
+
+  it('preloads a rewarded and then an interstitial ad with the full-screen unit', async () => {
+    await renderApp();
+    await flush();
+    const loads = sdk.sdkCalls().filter(([name]) => name.endsWith('loadAd'));
+    expect(loads).toEqual([
+      ['RewardedAd.loadAd', UNIT],
+      ['InterstitialAd.loadAd', UNIT],
+    ]);
+  });
+
+  it('loads a new banner with the banner unit whenever the screen rebuilds', async () => {
+    await renderApp();
+    await flush();
+    const before = sdk.mountedBanners().length;
+    expect(before).toBeGreaterThan(0);
+    expect(sdk.mountedBanners()[before - 1]!.props.adUnitId).toBe(BANNER_UNIT);
+
+    fireEvent.press(screen.getByTestId('home-tile-2-0'));
+    await flush();
+    expect(sdk.mountedBanners().length).toBeGreaterThan(before);
   });
 });

@@ -1,7 +1,170 @@
-import { Text } from 'react-native';
+import {
+  StackActions,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../common/navigation';
+import { AdBridge } from '../ads/ad_bridge';
+import type { AdEvent } from '../ads/ad_event';
+import { screenAdListener } from '../ads/ad_listeners';
+import { reportError } from '../common/error_report';
+import { debugLog } from '../common/log';
+import type { RootNavigation, RootScreenProps } from '../common/navigation';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { settings } from '../common/settings';
+import { useBrowserBack } from './browser_back';
+import { showQuitPrompt, type QuitPrompt } from './quit_prompt';
+import type { WebPageController } from './web_page_controller';
+import { WebPageView } from './web_page_view';
 
-export function OpenMediaPage({ route }: RootScreenProps<'OpenMediaPage'>) {
-  return <Text>{route.params.pageUrl}</Text>;
+const TEN_MINUTES_MS = 10 * 60 * 1000;
+
+/** The web page screen's state: the page's view, its first load and the ten-minute timer. */
+export class _OpenMediaPageState extends ScreenState {
+  /** Set once the web view exists. */
+  webController: WebPageController | undefined = undefined;
+  /** True until the first page has finished loading. */
+  isLoading = true;
+  tenMinuteTimer: ReturnType<typeof setInterval> | null = null;
+
+  private quitPrompt: QuitPrompt | null = null;
+  private answeringBack = false;
+  /** Set by the prompt's "Yes": lets exactly one removal of the screen through. */
+  private leaveRequested = false;
+  private left = false;
+
+  constructor(
+    private readonly navigation: RootNavigation,
+    private readonly routeKey: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void AdBridge.preloadInterstitial(settings.fullScreenAdUnitId);
+    this.adsLoadTenMinute();
+  }
+
+  override dispose(): void {
+    if (this.tenMinuteTimer !== null) clearInterval(this.tenMinuteTimer);
+    this.tenMinuteTimer = null;
+  }
+
+  /** A line in the debug log every ten minutes while the page is shown. */
+  adsLoadTenMinute(): void {
+    if (this.tenMinuteTimer !== null) clearInterval(this.tenMinuteTimer);
+    this.tenMinuteTimer = setInterval(() => debugLog('Time 10 calling fun'), TEN_MINUTES_MS);
+  }
+
+  /** The web page screen's ad event listener. */
+  readonly listener = (event: AdEvent | null): void => screenAdListener(event);
+
+  readonly onWebViewCreated = (controller: WebPageController): void => {
+    this.webController = controller;
+  };
+
+  readonly onPageStarted = (url: string): void => {};
+
+  readonly onPageFinished = (url: string): void => {
+    this.isLoading = false;
+    this.refresh();
+  };
+
+  readonly onProgress = (progress: number): void => {
+    this.refresh();
+  };
+
+  /**
+   * Any way of leaving the screen asks here first: the page goes back one page when it can,
+   * otherwise the quit prompt decides. The request itself never closes the screen.
+   */
+  readonly onBackRequest = async (): Promise<void> => {
+    if (this.quitPrompt) {
+      this.quitPrompt.dismiss();
+      return;
+    }
+    if (this.answeringBack) return;
+    const controller = this.webController;
+    if (!controller) throw new Error('The web page is not ready for a back request');
+    this.answeringBack = true;
+    try {
+      if (await controller.canGoBack()) {
+        controller.goBack().catch(reportError);
+        return;
+      }
+      const prompt = showQuitPrompt(this);
+      this.quitPrompt = prompt;
+      await prompt.closed;
+      this.quitPrompt = null;
+    } finally {
+      this.answeringBack = false;
+    }
+  };
+
+  /** Hears every removal of the screen while it is shown. */
+  readonly onRemoveRequest = (action: NavigationAction): void => {
+    if (this.leaveRequested) {
+      this.leaveRequested = false;
+      this.navigation.dispatch(action);
+      return;
+    }
+    this.onBackRequest().catch(reportError);
+  };
+
+  /** Leaves the page for the screen below, with no result; only the first call counts. */
+  closePage(): void {
+    if (this.left) return;
+    this.left = true;
+    this.leaveRequested = true;
+    const stackKey = this.navigation.getState().key;
+    this.navigation.dispatch({ ...StackActions.pop(), source: this.routeKey, target: stackKey });
+    this.leaveRequested = false;
+  }
 }
+
+/** A web page over the whole safe area, with a spinner until its first page has loaded. */
+export function OpenMediaPage({ route }: RootScreenProps<'OpenMediaPage'>) {
+  const navigation = useNavigation<RootNavigation>();
+  const { key } = useRoute();
+  const state = useScreenState(() => new _OpenMediaPageState(navigation, key));
+  const { pageUrl } = route.params;
+
+  usePreventRemove(true, ({ data }) => state.onRemoveRequest(data.action));
+  useBrowserBack(() => state.onBackRequest().catch(reportError));
+
+  // Created once: rebuilds for progress must not load the page again.
+  const webPage = useMemo(
+    () => (
+      <WebPageView
+        pageUrl={pageUrl}
+        onCreated={state.onWebViewCreated}
+        onPageStarted={state.onPageStarted}
+        onPageFinished={state.onPageFinished}
+        onProgress={state.onProgress}
+      />
+    ),
+    [state, pageUrl],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      {webPage}
+      {state.isLoading ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator accessibilityLabel="Loading" testID="web-page-spinner" />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -29,7 +29,9 @@ export function WebPageView({
   const canGoBack = useRef(false);
   // The latest handlers, so that the view itself never has to be rendered again for new ones.
   const handlers = useRef({ onCreated, onPageStarted, onPageFinished, onProgress });
-  handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
+  useLayoutEffect(() => {
+    handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
+  });
 
   const keepView = useCallback((view: WebViewHandle | null) => {
     webView.current = view;
@@ -65,14 +67,7 @@ export function WebPageView({
     [],
   );
 
-  return (
-    <WebView
-      ref={keepView}
-      style={styles.view}
-      source={source}
-      {...events}
-    />
-  );
+  return <WebView ref={keepView} style={styles.view} source={source} {...events} />;
 }
 
 const styles = StyleSheet.create({

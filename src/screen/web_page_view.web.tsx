@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { reportError } from '../common/error_report';
@@ -61,7 +61,9 @@ export function WebPageView({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const history = useRef<FrameHistory>({ loads: 0, depth: 0, backsPending: 0 });
   const handlers = useRef({ onCreated, onPageStarted, onPageFinished, onProgress });
-  handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
+  useLayoutEffect(() => {
+    handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
+  });
 
   const src = isWebAddress(pageUrl) ? pageUrl : undefined;
 

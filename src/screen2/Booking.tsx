@@ -1,5 +1,25 @@
-import { Text } from 'react-native';
+import { AdBridge } from '../ads/ad_bridge';
+import { settings } from '../common/settings';
+import { bookingCategoryList } from './catalogue';
+import { CategoryScreen, CategoryState } from './category_screen';
 
+export class _BookingState extends CategoryState {
+  readonly categoryList = bookingCategoryList();
+
+  /** Starts loading the full-screen ads while the category is shown; neither is waited for. */
+  override initState(): void {
+    void AdBridge.preloadRewarded(settings.fullScreenAdUnitId);
+    void AdBridge.preloadInterstitial(settings.fullScreenAdUnitId);
+  }
+}
+
+/** The Booking category: its 18 services in square cells. */
 export function Booking() {
-  return <Text>Booking</Text>;
+  return (
+    <CategoryScreen
+      title="Booking Apps"
+      cellAspectRatio={1}
+      createState={() => new _BookingState()}
+    />
+  );
 }

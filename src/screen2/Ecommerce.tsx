@@ -1,5 +1,17 @@
-import { Text } from 'react-native';
+import { ecommerceCategoryList } from './catalogue';
+import { CategoryScreen, CategoryState } from './category_screen';
 
+class _SocialState extends CategoryState {
+  readonly categoryList = ecommerceCategoryList();
+}
+
+/** The Ecommerce category: its 18 services in square cells. */
 export function Ecommerce() {
-  return <Text>Ecommerce</Text>;
+  return (
+    <CategoryScreen
+      title="Ecommerce Apps"
+      cellAspectRatio={1}
+      createState={() => new _SocialState()}
+    />
+  );
 }

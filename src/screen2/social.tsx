@@ -1,5 +1,17 @@
-import { Text } from 'react-native';
+import { socialCategoryList } from './catalogue';
+import { CategoryScreen, CategoryState } from './category_screen';
 
+class _SocialState extends CategoryState {
+  readonly categoryList = socialCategoryList();
+}
+
+/** The Social category: its 42 services, in cells a little taller than wide. */
 export function Social() {
-  return <Text>Social</Text>;
+  return (
+    <CategoryScreen
+      title="Social Apps"
+      cellAspectRatio={0.9}
+      createState={() => new _SocialState()}
+    />
+  );
 }

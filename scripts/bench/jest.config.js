@@ -1,0 +1,10 @@
+/** Runs the benchmarks with the app's Jest setup, one at a time. */
+const base = require('../../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '../..',
+  testMatch: ['<rootDir>/scripts/bench/*.bench.ts'],
+  testPathIgnorePatterns: ['/node_modules/'],
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+};

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { settings } from '../settings';
+import { appTheme } from '../theme';
+import { UpdateDialog } from './alert_dialog';
+import { DialogHost, openDialogCount } from './dialog_host';
+
+// The tests run as iOS, whose back handler ignores everything; the Android one is what hears
+// the hardware back button.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const STORE = 'https://play.google.com/store/apps/details?id=';
+const UPDATE_MESSAGE =
+  'To use the application, you need to upgrade it to the latest version availbale on Google Play.';
+const REDIRECT_MESSAGE =
+  'We have revisited and updated this app with extra features for your better experience. ' +
+  'Updated version is available on play store. Press ok to get the latest version.';
+const PROMPT_IDS = /^(update|redirect)-prompt$/;
+
+function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function promptsOnScreen(): string[] {
+  return screen.queryAllByTestId(PROMPT_IDS).map((node) => node.props.testID as string);
+}
+
+function flatStyle(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+/** The style of the view a button's touchable sits in, which carries its fill and outline. */
+function containerStyle(testID: string) {
+  let node = screen.getByTestId(testID).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('UpdateDialog', () => {
+  const saved = { ...settings };
+  let openURL: jest.SpyInstance;
+  let exitApp: jest.SpyInstance;
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    Object.assign(settings, {
+      storePageAddress: STORE,
+      appStoreId: 'com.linkora.app',
+      successorStoreId: 'com.linkora.next',
+    });
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <PaperProvider theme={appTheme}>
+        <DialogHost />
+      </PaperProvider>,
+    );
+  });
+
+  afterEach(() => {
+    for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) pressBack();
+    Object.assign(settings, saved);
+    jest.clearAllMocks();
+    jest.restoreAllMocks();
+  });
+
+  function show(kind: 'update' | 'redirect'): void {
+    act(() => {
+      const returned =
+        kind === 'update' ? UpdateDialog.showAlertDialog() : UpdateDialog.showAlertDialogRedirect();
+      expect(returned).toBeUndefined();
+    });
+  }
+
+  test.each([
+    ['update', UPDATE_MESSAGE, ['Update Now', 'Cancel']],
+    ['redirect', REDIRECT_MESSAGE, ['Ok', 'Cancel']],
+  ] as const)(
+    'the %s prompt shows its title, message and buttons in order',
+    (kind, message, labels) => {
+      show(kind);
+      const prompt = within(screen.getByTestId(`${kind}-prompt`));
+      expect(prompt.getByRole('header')).toHaveTextContent('New Version Availble');
+      expect(prompt.getByText(message)).toBeOnTheScreen();
+      expect(
+        prompt.getAllByText(/^(Update Now|Ok|Cancel)$/).map((node) => node.props.children),
+      ).toEqual(labels);
+    },
+  );
+
+  test('the update prompt has a text button in the theme colour and a red text Cancel', () => {
+    show('update');
+    expect(flatStyle('update-prompt-update-now-text').color).toBe(appTheme.colors.primary);
+    expect(flatStyle('update-prompt-cancel-text').color).toBe('#F44336');
+    for (const id of ['update-prompt-update-now', 'update-prompt-cancel']) {
+      const container = containerStyle(id);
+      expect(container.backgroundColor).toBe('transparent');
+      expect(container.borderWidth ?? 0).toBe(0);
+    }
+  });
+
+  test('the redirect prompt has outlined buttons with rounded corners and a legible Ok', () => {
+    show('redirect');
+    const ok = containerStyle('redirect-prompt-ok');
+    expect(ok).toMatchObject({
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: '#2196F3',
+      backgroundColor: '#90CAF9',
+    });
+    const okLabel = flatStyle('redirect-prompt-ok-text').color as string;
+    expect(contrast(okLabel, '#90CAF9')).toBeGreaterThanOrEqual(4.5);
+    expect(containerStyle('redirect-prompt-cancel')).toMatchObject({
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: '#F44336',
+    });
+    expect(flatStyle('redirect-prompt-cancel-text').color).toBe('#F44336');
+  });
+
+  test.each([
+    ['update', 'update-prompt-update-now', `${STORE}com.linkora.app`],
+    ['redirect', 'redirect-prompt-ok', `${STORE}com.linkora.next`],
+  ] as const)(
+    'the %s prompt opens its store page on every press and stays',
+    (kind, button, url) => {
+      show(kind);
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      expect(openURL.mock.calls).toEqual([[url], [url]]);
+      expect(promptsOnScreen()).toEqual([`${kind}-prompt`]);
+    },
+  );
+
+  test('a refused store page is logged and the prompt stays', async () => {
+    openURL.mockRejectedValueOnce(new Error('No activity found'));
+    show('update');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('update-prompt-update-now'));
+    });
+    const lines = log.mock.calls.map((call) => String(call[0]).split('\n')[0]);
+    expect(lines).toEqual([
+      `The store page did not open: ${STORE}com.linkora.app`,
+      'Error: No activity found',
+    ]);
+    expect(promptsOnScreen()).toEqual(['update-prompt']);
+  });
+
+  test.each(['update', 'redirect'] as const)(
+    'Cancel on the %s prompt leaves the app without closing the prompt first',
+    (kind) => {
+      show(kind);
+      fireEvent.press(screen.getByTestId(`${kind}-prompt-cancel`));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(promptsOnScreen()).toEqual([`${kind}-prompt`]);
+    },
+  );
+
+  test('a tap beside the prompt does nothing', () => {
+    show('update');
+    fireEvent.press(screen.getByTestId('update-prompt-backdrop'));
+    expect(promptsOnScreen()).toEqual(['update-prompt']);
+  });
+
+  test('prompts stack and the back closes only the top one', () => {
+    show('update');
+    show('redirect');
+    expect(promptsOnScreen()).toEqual(['update-prompt', 'redirect-prompt']);
+    pressBack();
+    expect(promptsOnScreen()).toEqual(['update-prompt']);
+    pressBack();
+    expect(promptsOnScreen()).toEqual([]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});

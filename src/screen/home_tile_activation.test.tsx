@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { logLines, renderApp } from '../../jest/render_app';
+import { AppStates } from '../common/app_state';
+
+const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
+const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
+const flipkart = { name: 'flipkart', url: 'https://www.flipkart.com/', title: 'Flipkart' };
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+const storedHistory = async () => JSON.parse((await AsyncStorage.getItem('historyList')) ?? 'null');
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Taps a home tile and returns the debug lines the tap wrote. */
+async function tap(testID: string): Promise<string[]> {
+  log.mockClear();
+  // The home screen stays mounted, hidden, under a web page opened earlier.
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+  await settle();
+  return logLines(log).filter((line) => !line.startsWith('Ads are off'));
+}
+
+describe('home tile activation', () => {
+  it('a Social tile with an empty history logs 0 and stores that one visit', async () => {
+    await renderApp();
+    const lines = await tap('home-tile-1-0');
+    expect(lines.slice(0, 1)).toEqual(['0']);
+    expect(AppStates.historyList).toEqual([google]);
+    expect(await storedHistory()).toEqual([google]);
+  });
+
+  it('a Social tile keeps its service once, at the front, logging each comparison', async () => {
+    const stored = [google, zomato, google, flipkart];
+    await renderApp({ stored: { historyList: JSON.stringify(stored) } });
+    const lines = await tap('home-tile-1-0');
+    expect(lines.slice(0, 6)).toEqual(['4', 'true', 'false', 'true', 'false', 'Google']);
+    expect(AppStates.historyList).toEqual([google, zomato, flipkart]);
+    expect(await storedHistory()).toEqual([google, zomato, flipkart]);
+  });
+
+  it('a Social tile after a restored history without names just records the visit', async () => {
+    await renderApp({ stored: { historyList: '[{"title":"x"}]' } });
+    const lines = await tap('home-tile-1-0');
+    expect(lines.slice(0, 1)).toEqual(['1']);
+    expect(lines).not.toContain('Google');
+    expect(AppStates.historyList).toEqual([google, { title: 'x' }]);
+  });
+
+  it.each([
+    ['Ecommerce', 'home-tile-2-0', flipkart],
+    ['Food', 'home-tile-3-0', zomato],
+    [
+      'Booking',
+      'home-tile-4-2',
+      { name: 'make_trip', url: 'https://www.makemytrip.com/', title: 'Make My trip' },
+    ],
+  ])('a %s tile tapped twice keeps both visits, newest first', async (_section, testID, entry) => {
+    await renderApp({ stored: { historyList: JSON.stringify([google]) } });
+    await tap(testID);
+    await tap(testID);
+    expect(AppStates.historyList).toEqual([entry, entry, google]);
+    expect(await storedHistory()).toEqual([entry, entry, google]);
+  });
+});

@@ -1,0 +1,95 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import type { AdListener } from '../ads/ad_event';
+import { showIfReady } from '../ads/show_if_ready';
+import { showDialog } from '../common/widget/dialog_host';
+
+/** The screen that asks whether to quit its page. */
+export type QuitPromptHost = {
+  /** Hears the interstitial shown on the way out. */
+  readonly listener: AdListener;
+  /** Closes the screen, once, however often it is called. */
+  closePage(): void;
+};
+
+/** An open quit prompt. */
+export type QuitPrompt = {
+  /** Settles once the prompt has closed, whichever way. */
+  readonly closed: Promise<void>;
+  /** Closes the prompt as a tap outside it would. */
+  dismiss(): void;
+};
+
+type BodyProps = {
+  host: QuitPromptHost;
+  isOpen: () => boolean;
+  close: () => void;
+};
+
+function QuitPromptBody({ host, isOpen, close }: BodyProps) {
+  // "Yes" shows the interstitial when one is ready and then leaves the page. The answer may
+  // come after further taps, or after the prompt was dismissed: only an open prompt leaves.
+  const leave = () => {
+    if (!isOpen()) return;
+    close();
+    host.closePage();
+  };
+  return (
+    <>
+      <Dialog.Title>Alert</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.message}>Are you want to quit this page.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={close}
+          labelStyle={styles.action}
+          accessibilityLabel="No"
+          accessibilityRole="button"
+          testID="quit-prompt-no"
+        >
+          No
+        </Button>
+        <Button
+          onPress={() => void showIfReady(host.listener, leave)}
+          labelStyle={styles.action}
+          accessibilityLabel="Yes"
+          accessibilityRole="button"
+          testID="quit-prompt-yes"
+        >
+          Yes
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/**
+ * Asks whether to quit the page. "No", a tap outside the prompt and the system back close it
+ * with no result; "Yes" closes it and then the page's screen.
+ */
+export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
+  let open = true;
+  let closeDialog: (() => void) | null = null;
+  const close = () => {
+    open = false;
+    closeDialog?.();
+  };
+  const closed = showDialog<never>(
+    (closeWith) => {
+      closeDialog = () => closeWith();
+      return <QuitPromptBody host={host} isOpen={() => open} close={close} />;
+    },
+    { dismissable: true, style: styles.dialog, testID: 'quit-prompt' },
+  ).then(() => {
+    open = false;
+  });
+  return { closed, dismiss: close };
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 12 },
+  message: { fontSize: 16 },
+  action: { fontWeight: 'bold' },
+});

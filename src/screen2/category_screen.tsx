@@ -1,0 +1,223 @@
+import {
+  type RouteProp,
+  useIsFocused,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+} from '@react-navigation/native';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerBar } from '../ads/banner_bar';
+import { AppStates } from '../common/app_state';
+import type { RootNavigation, RootStackParamList } from '../common/navigation';
+import { deliverResult, type ResultRoute } from '../common/navigation_result';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import type { ServiceEntry } from '../common/service_entry';
+import { Utils } from '../common/utils';
+
+const GRID_COLUMNS = 3;
+const GRID_SPACING = 25;
+const CAPTION_GAP = 5;
+const CAPTION_HEIGHT = 27;
+
+/** The state of a category screen: its list, fixed for the screen's lifetime. */
+export abstract class CategoryState extends ScreenState {
+  abstract readonly categoryList: readonly ServiceEntry[];
+
+  /** A tile tap: record the visit, then open the service's site. */
+  onTileTap(index: number, navigation: RootNavigation): void {
+    const entry = this.categoryList[index];
+    if (!entry) return;
+    AppStates.recordVisit(entry, () => this.refresh());
+    navigation.push('OpenMediaPage', { pageUrl: entry.url });
+  }
+}
+
+type Props<S extends CategoryState> = {
+  title: string;
+  /** Width over height of a grid cell. */
+  cellAspectRatio: number;
+  createState: () => S;
+};
+
+/**
+ * A category screen: the title bar with its back arrow, the category's tiles three to a row in
+ * a body that scrolls as a whole, and the banner bar fixed below it. It closes with `true`.
+ */
+export function CategoryScreen<S extends CategoryState>({
+  title,
+  cellAspectRatio,
+  createState,
+}: Props<S>) {
+  const navigation = useNavigation<RootNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, ResultRoute>>();
+  const state = useScreenState(createState);
+  const close = useCloseWithResult(route);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar style={styles.titleBar}>
+        {/* Appbar.BackAction draws its arrow with a vector icon font, which the app does not
+            ship; this action's "arrow-left" is drawn by the provider's icon, as every other. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" isLeading onPress={close} />
+        <Appbar.Content title={title} titleStyle={styles.title} testID="category-title" />
+      </Appbar>
+      <ScrollView style={styles.body} testID="category-body">
+        <CategoryGrid
+          list={state.categoryList}
+          cellAspectRatio={cellAspectRatio}
+          onTap={(index) => state.onTileTap(index, navigation)}
+        />
+      </ScrollView>
+      <BannerBar build={state.build} />
+    </SafeAreaView>
+  );
+}
+
+type GridProps = {
+  list: readonly ServiceEntry[];
+  cellAspectRatio: number;
+  onTap: (index: number) => void;
+};
+
+/** The tiles, three to a row; the grid takes the height of its rows and never scrolls itself. */
+function CategoryGrid({ list, cellAspectRatio, onTap }: GridProps) {
+  const rows: ReactElement[] = [];
+  for (let start = 0; start < list.length; start += GRID_COLUMNS) {
+    const cells: ReactElement[] = [];
+    for (let column = 0; column < GRID_COLUMNS; column += 1) {
+      const index = start + column;
+      const entry = list[index];
+      cells.push(
+        <View key={column} style={[styles.cell, { aspectRatio: cellAspectRatio }]}>
+          {entry ? <CategoryTile entry={entry} index={index} onTap={onTap} /> : null}
+        </View>,
+      );
+    }
+    rows.push(
+      <View key={start} style={styles.row}>
+        {cells}
+      </View>,
+    );
+  }
+  return <View style={styles.grid}>{rows}</View>;
+}
+
+type TileProps = { entry: ServiceEntry; index: number; onTap: (index: number) => void };
+
+/** One tile: the service's image over its one-line caption, a single tap target. */
+function CategoryTile({ entry, index, onTap }: TileProps) {
+  return (
+    <TouchableRipple
+      style={styles.tile}
+      onPress={() => onTap(index)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      testID={`category-tile-${index}`}
+    >
+      <View style={styles.tileContent}>
+        <Image
+          source={Utils.assetImageSource(Utils.getAssetsImg(entry.name))}
+          style={styles.tileImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
+          {entry.title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/**
+ * Makes every way back — the arrow, the system back and, on the web, the browser's back —
+ * close the screen the same way: the result `true` goes to whoever opened it, once, and the
+ * removal that was asked for then goes ahead. Answers the arrow's action.
+ */
+function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): () => void {
+  const navigation = useNavigation<RootNavigation>();
+  const closing = useRef(false);
+
+  usePreventRemove(true, ({ data }) => {
+    if (!closing.current) {
+      closing.current = true;
+      deliverResult(route.params, true);
+      leaveBrowserEntry(route.key);
+    }
+    navigation.dispatch(data.action);
+  });
+
+  useBrowserEntry(route.key, () => {
+    if (!closing.current) navigation.goBack();
+  });
+
+  return () => {
+    if (!closing.current) navigation.goBack();
+  };
+}
+
+// On the web the stack is not tied to the browser's history, so while a category screen is in
+// front it keeps an entry of its own on top of that history: the browser's back pops the entry
+// and closes the screen; a screen closed any other way steps back over its entry.
+
+const HISTORY_MARK = 'categoryRoute';
+
+function isOwnBrowserEntry(routeKey: string): boolean {
+  const entry: unknown = window.history.state;
+  return typeof entry === 'object' && entry !== null && HISTORY_MARK in entry
+    ? (entry as Record<string, unknown>)[HISTORY_MARK] === routeKey
+    : false;
+}
+
+function useBrowserEntry(routeKey: string, onBrowserBack: () => void): void {
+  const focused = useIsFocused();
+  const onBack = useRef(onBrowserBack);
+  useEffect(() => {
+    onBack.current = onBrowserBack;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !focused) return;
+    if (!isOwnBrowserEntry(routeKey)) window.history.pushState({ [HISTORY_MARK]: routeKey }, '');
+    const onPopState = () => {
+      if (!isOwnBrowserEntry(routeKey)) onBack.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [focused, routeKey]);
+}
+
+function leaveBrowserEntry(routeKey: string): void {
+  if (Platform.OS === 'web' && isOwnBrowserEntry(routeKey)) window.history.back();
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  titleBar: { elevation: 4 },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 25,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+    letterSpacing: 3,
+  },
+  body: { flex: 1 },
+  grid: { margin: GRID_SPACING, gap: GRID_SPACING },
+  row: { flexDirection: 'row', gap: GRID_SPACING },
+  cell: { flex: 1 },
+  tile: { flex: 1 },
+  tileContent: { flex: 1, gap: CAPTION_GAP },
+  tileImage: { flex: 1, width: '100%' },
+  caption: {
+    height: CAPTION_HEIGHT,
+    lineHeight: CAPTION_HEIGHT,
+    fontSize: 20,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    // #212121 on the screen's #FAFAFA: a contrast of about 15 to 1.
+    color: '#212121',
+  },
+});
