@@ -7,15 +7,20 @@ test.describe('home screen', () => {
 
     await expect(page.getByRole('heading').first()).toHaveText('Linkora Apps');
     const headings = page.getByTestId('home-body').getByRole('heading');
-    await expect(headings).toHaveText(['Social Apps', 'Ecommerce Apps', 'Food Apps', 'Booking Apps']);
+    await expect(headings).toHaveText([
+      'Social Apps',
+      'Ecommerce Apps',
+      'Food Apps',
+      'Booking Apps',
+    ]);
 
     const tiles = page.locator('[data-testid^="home-tile-"] img');
     await expect(tiles).toHaveCount(32);
     // Every tile image must really have loaded and decoded.
     await expect
       .poll(() =>
-        tiles.evaluateAll((images) =>
-          images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length,
+        tiles.evaluateAll(
+          (images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length,
         ),
       )
       .toBe(32);

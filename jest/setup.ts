@@ -5,9 +5,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
-jest.mock('expo-application', () => ({ nativeBuildVersion: '1', nativeApplicationVersion: '1.0.0' }));
+jest.mock('expo-application', () => ({
+  nativeBuildVersion: '1',
+  nativeApplicationVersion: '1.0.0',
+}));
 
 jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('firebase/firestore/lite', () => ({
@@ -16,3 +22,4 @@ jest.mock('firebase/firestore/lite', () => ({
   getDocs: jest.fn(async () => ({ docs: [] })),
 }));
 jest.mock('react-native-applovin-max', () => require('./applovin_max_mock'));
+jest.mock('react-native-webview', () => require('./webview_mock'));

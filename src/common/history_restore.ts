@@ -29,6 +29,7 @@ export function decodeStoredHistory(stored: string): RestoredHistory {
   const skipped = decoded.length - entries.length;
   return {
     entries,
-    problem: skipped > 0 ? `${skipped} of its ${decoded.length} elements are not JSON objects` : null,
+    problem:
+      skipped > 0 ? `${skipped} of its ${decoded.length} elements are not JSON objects` : null,
   };
 }

@@ -1,4 +1,7 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 /** The routes of the app's single navigation stack. */
 export type RootStackParamList = {

@@ -10,7 +10,10 @@ let nextRequestId = 1;
  * Pushes a screen and resolves with the value it closes with, or undefined when it leaves the
  * stack without one. React Navigation has no such call of its own.
  */
-export function pushForResult<T>(navigation: RootNavigation, route: ResultRoute): Promise<T | undefined> {
+export function pushForResult<T>(
+  navigation: RootNavigation,
+  route: ResultRoute,
+): Promise<T | undefined> {
   const resultRequestId = `result-${nextRequestId++}`;
   return new Promise((resolve) => {
     waiting.set(resultRequestId, resolve as (value: unknown) => void);

@@ -3,10 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from './log';
 
 /** The storage the preferences sit on; AsyncStorage in the app, any look-alike in a benchmark. */
-export type PreferencesBackend = Pick<
-  typeof AsyncStorage,
-  'getAllKeys' | 'multiGet' | 'setItem'
->;
+export type PreferencesBackend = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem'>;
 
 /**
  * Key-value preferences that load every key once, when obtained, and then answer reads at once.
@@ -52,7 +49,9 @@ export class PreferencesStore {
     const outcome = write.then(
       () => true,
       (error: unknown) => {
-        debugLog(`Could not save "${key}": ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(
+          `Could not save "${key}": ${error instanceof Error ? error.message : String(error)}`,
+        );
         return false;
       },
     );

@@ -7,10 +7,12 @@ import { AdBridge } from '../ads/ad_bridge';
 import { screenAdListener } from '../ads/ad_listeners';
 import type { AdEvent } from '../ads/ad_event';
 import { BannerBar } from '../ads/banner_bar';
+import { showIfReady } from '../ads/show_if_ready';
 import { AppStates } from '../common/app_state';
 import { reportError } from '../common/error_report';
 import { Injector } from '../common/injector';
 import { debugLog } from '../common/log';
+import { pushForResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { settings } from '../common/settings';
@@ -238,9 +240,24 @@ export class _HomePageState extends ScreenState {
     }
   }
 
-  /** A "View All" tap; the category screens arrive with their own module. */
+  /**
+   * A "View All" tap: the interstitial shows when one is ready, then the section's category
+   * screen opens (a new one on every tap); home rebuilds when the category closes with true.
+   */
   onViewAllTap(section: SectionIndex): void {
-    void section;
+    void showIfReady(this.listener, () => {
+      const routes: Readonly<Record<number, ResultRoute>> = {
+        1: 'Social',
+        2: 'Ecommerce',
+        3: 'Food',
+        4: 'Booking',
+      };
+      const route = routes[section];
+      if (!route) return;
+      void pushForResult<boolean>(this.navigation!, route).then((result) => {
+        if (result === true) this.refresh();
+      });
+    });
   }
 }
 
@@ -251,7 +268,9 @@ const CARD_BEVEL = 30;
 function ViewAllShape() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <View style={[styles.shapePiece, { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 }]} />
+      <View
+        style={[styles.shapePiece, { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 }]}
+      />
       <View style={[styles.shapeCorner, styles.shapeLeft]} />
       <View style={[styles.shapeCorner, styles.shapeRight]} />
     </View>

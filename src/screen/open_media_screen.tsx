@@ -1,10 +1,4 @@
-import {
-  StackActions,
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { StackActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -15,7 +9,7 @@ import type { AdEvent } from '../ads/ad_event';
 import { screenAdListener } from '../ads/ad_listeners';
 import { reportError } from '../common/error_report';
 import { debugLog } from '../common/log';
-import type { RootNavigation, RootScreenProps } from '../common/navigation';
+import type { RootScreenProps } from '../common/navigation';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
 import { useBrowserBack } from './browser_back';
@@ -39,10 +33,7 @@ export class _OpenMediaPageState extends ScreenState {
   private leaveRequested = false;
   private left = false;
 
-  constructor(
-    private readonly navigation: RootNavigation,
-    private readonly routeKey: string,
-  ) {
+  constructor(private readonly routeKey: string) {
     super();
   }
 
@@ -111,7 +102,7 @@ export class _OpenMediaPageState extends ScreenState {
   readonly onRemoveRequest = (action: NavigationAction): void => {
     if (this.leaveRequested) {
       this.leaveRequested = false;
-      this.navigation.dispatch(action);
+      this.navigation?.dispatch(action);
       return;
     }
     this.onBackRequest().catch(reportError);
@@ -119,20 +110,19 @@ export class _OpenMediaPageState extends ScreenState {
 
   /** Leaves the page for the screen below, with no result; only the first call counts. */
   closePage(): void {
-    if (this.left) return;
+    const navigation = this.navigation;
+    if (this.left || !navigation) return;
     this.left = true;
     this.leaveRequested = true;
-    const stackKey = this.navigation.getState().key;
-    this.navigation.dispatch({ ...StackActions.pop(), source: this.routeKey, target: stackKey });
+    const stackKey = navigation.getState().key;
+    navigation.dispatch({ ...StackActions.pop(), source: this.routeKey, target: stackKey });
     this.leaveRequested = false;
   }
 }
 
 /** A web page over the whole safe area, with a spinner until its first page has loaded. */
 export function OpenMediaPage({ route }: RootScreenProps<'OpenMediaPage'>) {
-  const navigation = useNavigation<RootNavigation>();
-  const { key } = useRoute();
-  const state = useScreenState(() => new _OpenMediaPageState(navigation, key));
+  const state = useScreenState(() => new _OpenMediaPageState(route.key));
   const { pageUrl } = route.params;
 
   usePreventRemove(true, ({ data }) => state.onRemoveRequest(data.action));

@@ -303,7 +303,7 @@ describe('version check at start-up', () => {
     await resetAppState({ firestore: new FakeFirestoreClient(documents), buildNumber: '13' });
     const state = new _HomePageState();
     const rebuild = jest.fn();
-    state.attach(rebuild);
+    state.attach(rebuild, null);
 
     state.firebaseDataGet();
     expect(versionLines()).toEqual([]);

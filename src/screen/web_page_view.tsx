@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewErrorEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -14,7 +14,7 @@ type WebViewHandle = { goBack(): void };
 
 /**
  * The platform web view showing one address. The platform view has no history query of its
- * own, so the answer to `canGoBack` is the one it last reported with its navigation state.
+ * own, so `canGoBack` answers with what the view last reported in its navigation state.
  * Everything else — which schemes it opens, file access, mixed content — keeps the view's
  * defaults.
  */
@@ -33,22 +33,29 @@ export function WebPageView({
     handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
   });
 
-  const keepView = useCallback((view: WebViewHandle | null) => {
-    webView.current = view;
-  }, []);
-  const source = useMemo(() => ({ uri: pageUrl, headers: {} }), [pageUrl]);
+  const [controller] = useState<WebPageController>(() => ({
+    canGoBack: async () => canGoBack.current,
+    goBack: async () => {
+      const view = webView.current;
+      if (!view) throw new Error('The web page is no longer shown');
+      view.goBack();
+    },
+  }));
 
-  useEffect(() => {
-    const controller: WebPageController = {
-      canGoBack: async () => canGoBack.current,
-      goBack: async () => {
-        const view = webView.current;
-        if (!view) throw new Error('The web page is no longer shown');
-        view.goBack();
-      },
-    };
-    handlers.current.onCreated(controller);
-  }, []);
+  // The view is handed over once, when it first exists.
+  const created = useRef(false);
+  const keepView = useCallback(
+    (view: WebViewHandle | null) => {
+      webView.current = view;
+      if (view && !created.current) {
+        created.current = true;
+        handlers.current.onCreated(controller);
+      }
+    },
+    [controller],
+  );
+
+  const source = useMemo(() => ({ uri: pageUrl, headers: {} }), [pageUrl]);
 
   const events = useMemo(
     () => ({

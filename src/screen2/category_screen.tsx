@@ -1,12 +1,11 @@
 import {
   type RouteProp,
-  useIsFocused,
   useNavigation,
   usePreventRemove,
   useRoute,
 } from '@react-navigation/native';
-import { type ReactElement, useEffect, useRef } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { deliverResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
+import { useBrowserBack } from '../screen/browser_back';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;
@@ -28,11 +28,11 @@ export abstract class CategoryState extends ScreenState {
   abstract readonly categoryList: readonly ServiceEntry[];
 
   /** A tile tap: record the visit, then open the service's site. */
-  onTileTap(index: number, navigation: RootNavigation): void {
+  onTileTap(index: number): void {
     const entry = this.categoryList[index];
     if (!entry) return;
     AppStates.recordVisit(entry, () => this.refresh());
-    navigation.push('OpenMediaPage', { pageUrl: entry.url });
+    this.navigation?.push('OpenMediaPage', { pageUrl: entry.url });
   }
 }
 
@@ -52,7 +52,6 @@ export function CategoryScreen<S extends CategoryState>({
   cellAspectRatio,
   createState,
 }: Props<S>) {
-  const navigation = useNavigation<RootNavigation>();
   const route = useRoute<RouteProp<RootStackParamList, ResultRoute>>();
   const state = useScreenState(createState);
   const close = useCloseWithResult(route);
@@ -69,7 +68,7 @@ export function CategoryScreen<S extends CategoryState>({
         <CategoryGrid
           list={state.categoryList}
           cellAspectRatio={cellAspectRatio}
-          onTap={(index) => state.onTileTap(index, navigation)}
+          onTap={(index) => state.onTileTap(index)}
         />
       </ScrollView>
       <BannerBar build={state.build} />
@@ -141,57 +140,20 @@ function CategoryTile({ entry, index, onTap }: TileProps) {
 function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): () => void {
   const navigation = useNavigation<RootNavigation>();
   const closing = useRef(false);
+  const goBack = () => {
+    if (!closing.current) navigation.goBack();
+  };
 
   usePreventRemove(true, ({ data }) => {
     if (!closing.current) {
       closing.current = true;
       deliverResult(route.params, true);
-      leaveBrowserEntry(route.key);
     }
     navigation.dispatch(data.action);
   });
+  useBrowserBack(goBack);
 
-  useBrowserEntry(route.key, () => {
-    if (!closing.current) navigation.goBack();
-  });
-
-  return () => {
-    if (!closing.current) navigation.goBack();
-  };
-}
-
-// On the web the stack is not tied to the browser's history, so while a category screen is in
-// front it keeps an entry of its own on top of that history: the browser's back pops the entry
-// and closes the screen; a screen closed any other way steps back over its entry.
-
-const HISTORY_MARK = 'categoryRoute';
-
-function isOwnBrowserEntry(routeKey: string): boolean {
-  const entry: unknown = window.history.state;
-  return typeof entry === 'object' && entry !== null && HISTORY_MARK in entry
-    ? (entry as Record<string, unknown>)[HISTORY_MARK] === routeKey
-    : false;
-}
-
-function useBrowserEntry(routeKey: string, onBrowserBack: () => void): void {
-  const focused = useIsFocused();
-  const onBack = useRef(onBrowserBack);
-  useEffect(() => {
-    onBack.current = onBrowserBack;
-  });
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !focused) return;
-    if (!isOwnBrowserEntry(routeKey)) window.history.pushState({ [HISTORY_MARK]: routeKey }, '');
-    const onPopState = () => {
-      if (!isOwnBrowserEntry(routeKey)) onBack.current();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [focused, routeKey]);
-}
-
-function leaveBrowserEntry(routeKey: string): void {
-  if (Platform.OS === 'web' && isOwnBrowserEntry(routeKey)) window.history.back();
+  return goBack;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { getApp } from 'firebase/app';
-import { collection, getDocs, getFirestore } from 'firebase/firestore/lite';
+import * as app from 'firebase/app';
+import * as firestore from 'firebase/firestore/lite';
 
 import {
   BundledFirestoreClient,
@@ -13,6 +13,12 @@ jest.mock('firebase/app', () => ({
   initializeApp: jest.fn(),
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));
+
+const { getApp } = jest.mocked(app);
+const { collection, getDocs, getFirestore } = jest.mocked(firestore);
+
+/** The SDK as the adapter loads it; the test runner cannot load modules on demand. */
+const client = () => new FirebaseFirestoreClient(async () => ({ app, firestore }));
 
 function snapshotOf(...documents: Record<string, unknown>[]) {
   return { docs: documents.map((fields) => ({ id: String(fields.id), data: () => fields })) };
@@ -31,24 +37,22 @@ describe('FirebaseFirestoreClient', () => {
         ) as never,
       );
 
-    const documents = await new FirebaseFirestoreClient().getAllDocuments('app_version');
+    const documents = await client().getAllDocuments('app_version');
 
     expect(documents).toEqual([
       { id: 'b', app_version: 12, redirect: false },
       { id: 'a', app_version: 3, redirect: true },
     ]);
-    const app = jest.mocked(getApp).mock.results[0]!.value;
+    const app = getApp.mock.results[0]!.value;
     expect(getFirestore).toHaveBeenCalledWith(app);
-    const database = jest.mocked(getFirestore).mock.results[0]!.value;
+    const database = getFirestore.mock.results[0]!.value;
     expect(collection).toHaveBeenCalledWith(database, 'app_version');
-    expect(getDocs).toHaveBeenCalledWith(jest.mocked(collection).mock.results[0]!.value);
+    expect(getDocs).toHaveBeenCalledWith(collection.mock.results[0]!.value);
   });
 
   test('a failing query rejects with its error', async () => {
-    jest.mocked(getDocs).mockRejectedValueOnce(new Error('permission-denied'));
-    await expect(new FirebaseFirestoreClient().getAllDocuments('app_version')).rejects.toThrow(
-      'permission-denied',
-    );
+    getDocs.mockRejectedValueOnce(new Error('permission-denied'));
+    await expect(client().getAllDocuments('app_version')).rejects.toThrow('permission-denied');
   });
 });
 

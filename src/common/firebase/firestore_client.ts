@@ -1,3 +1,6 @@
+import type * as FirebaseApp from 'firebase/app';
+import type * as FirestoreLite from 'firebase/firestore/lite';
+
 import { debugLog } from '../log';
 import { settings, type FirebaseWebConfig } from '../settings';
 import bundledDocuments from './local_version_documents.json';
@@ -10,19 +13,33 @@ export interface FirestoreClient {
   getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
 }
 
+/** The parts of the firebase JS SDK the adapter uses. */
+export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof FirestoreLite };
+
+/**
+ * Loads the SDK on first use, so it stays off the start-up path: the web build fetches it as
+ * a separate chunk only when the first query runs.
+ */
+export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  const [app, firestore] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/firestore/lite'),
+  ]);
+  return { app, firestore };
+}
+
 /**
  * Cloud Firestore through the firebase JS SDK, on the default app that start-up initialised.
- * The SDK is only loaded when the first query runs, so it stays off the start-up path; the
- * app reads one collection once per run, which the lite (REST) client serves at a fraction
- * of the full client's size.
+ * The app reads one collection once per run, which the lite (REST) client serves at a
+ * fraction of the full client's size.
  */
 export class FirebaseFirestoreClient implements FirestoreClient {
+  constructor(private readonly loadSdk: () => Promise<FirebaseSdk> = loadFirebaseSdk) {}
+
   async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
-    const [{ getApp }, { collection, getDocs, getFirestore }] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/firestore/lite'),
-    ]);
-    const snapshot = await getDocs(collection(getFirestore(getApp()), collectionPath));
+    const { app, firestore } = await this.loadSdk();
+    const database = firestore.getFirestore(app.getApp());
+    const snapshot = await firestore.getDocs(firestore.collection(database, collectionPath));
     return snapshot.docs.map((document) => document.data());
   }
 }

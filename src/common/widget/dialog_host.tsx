@@ -44,10 +44,7 @@ export function showDialog<T>(
       publish(openDialogs.filter((dialog) => dialog.id !== id));
       resolve(value as T | undefined);
     };
-    publish([
-      ...openDialogs,
-      { id, options, render: render as OpenDialog['render'], close },
-    ]);
+    publish([...openDialogs, { id, options, render: render as OpenDialog['render'], close }]);
   });
 }
 

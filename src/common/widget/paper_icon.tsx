@@ -11,11 +11,21 @@ export function PaperIcon({ name, color = '#000', size }: IconProps) {
     const stroke = Math.max(2, Math.round(size / 12));
     const head = size * 0.42;
     return (
-      <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={{ width: size, height: size }}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <View
           style={[
             styles.bar,
-            { left: size * 0.18, right: size * 0.18, height: stroke, top: (size - stroke) / 2, backgroundColor: color },
+            {
+              left: size * 0.18,
+              right: size * 0.18,
+              height: stroke,
+              top: (size - stroke) / 2,
+              backgroundColor: color,
+            },
           ]}
         />
         {[45, -45].map((angle) => (
@@ -38,7 +48,9 @@ export function PaperIcon({ name, color = '#000', size }: IconProps) {
     );
   }
   return (
-    <Text style={{ color, fontSize: size * 0.8, lineHeight: size, width: size, textAlign: 'center' }}>
+    <Text
+      style={{ color, fontSize: size * 0.8, lineHeight: size, width: size, textAlign: 'center' }}
+    >
       •
     </Text>
   );
