@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 
 test.describe('home screen', () => {
@@ -32,4 +33,9 @@ test.describe('home screen', () => {
     await page.getByTestId('home-section-4').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/artifacts/home-bottom.png' });
   });
+});
+
+test('the home screen has no serious accessibility findings', async ({ page }) => {
+  await openHome(page);
+  await expectNoSeriousA11yViolations(page);
 });

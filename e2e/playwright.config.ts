@@ -3,6 +3,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The build in dist-prompt/ carries a version document that requires a newer build.
+const promptPort = Number(process.env.E2E_PROMPT_PORT ?? port + 1);
+export const promptBaseURL = `http://127.0.0.1:${promptPort}`;
 
 export default defineConfig({
   testDir: '.',
@@ -23,11 +26,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: `node e2e/serve.mjs dist`,
-    url: `http://127.0.0.1:${port}`,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    cwd: '..',
-  },
+  webServer: [
+    {
+      command: `node e2e/serve.mjs dist`,
+      url: `http://127.0.0.1:${port}`,
+      env: { PORT: String(port) },
+      reuseExistingServer: false,
+      cwd: '..',
+    },
+    {
+      command: `node e2e/serve.mjs dist-prompt`,
+      url: promptBaseURL,
+      env: { PORT: String(promptPort) },
+      reuseExistingServer: false,
+      cwd: '..',
+    },
+  ],
 });

@@ -14,7 +14,7 @@ type Props = {
 /** The fixed advertisement bar across the whole width of a screen. */
 export function BannerBar({ build }: Props) {
   return (
-    <View style={styles.bar} accessibilityLabel="Advertisement" testID="banner-bar">
+    <View style={styles.bar} role="region" aria-label="Advertisement" testID="banner-bar">
       <Fragment key={build}>
         {AdBridge.BannerAdView(bannerListener, 'standard', settings.bannerAdUnitId)}
       </Fragment>

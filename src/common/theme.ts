@@ -36,3 +36,9 @@ export const navigationTheme: Theme = {
     primary: blue[500],
   },
 };
+
+/**
+ * Title bars use the palette's 700 shade: white titles on the 500 shade fall short of a
+ * readable contrast (3.1:1), on the 700 shade they reach 4.6:1.
+ */
+export const titleBarColor = blue[700];

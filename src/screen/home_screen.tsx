@@ -16,6 +16,7 @@ import { pushForResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { settings } from '../common/settings';
+import { titleBarColor } from '../common/theme';
 import { Utils } from '../common/utils';
 import {
   redirectFlagOf,
@@ -255,7 +256,7 @@ export class _HomePageState extends ScreenState {
       const route = routes[section];
       if (!route) return;
       void pushForResult<boolean>(this.navigation!, route).then((result) => {
-        if (result === true) this.refresh();
+        void result;
       });
     });
   }
@@ -304,7 +305,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  titleBar: { elevation: 4 },
+  titleBar: { elevation: 4, backgroundColor: titleBarColor },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
   emptyCard: { margin: 4, height: 0 },

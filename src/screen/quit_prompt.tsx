@@ -21,20 +21,7 @@ export type QuitPrompt = {
   dismiss(): void;
 };
 
-type BodyProps = {
-  host: QuitPromptHost;
-  isOpen: () => boolean;
-  close: () => void;
-};
-
-function QuitPromptBody({ host, isOpen, close }: BodyProps) {
-  // "Yes" shows the interstitial when one is ready and then leaves the page. The answer may
-  // come after further taps, or after the prompt was dismissed: only an open prompt leaves.
-  const leave = () => {
-    if (!isOpen()) return;
-    close();
-    host.closePage();
-  };
+function QuitPromptBody({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
     <>
       <Dialog.Title>Alert</Dialog.Title>
@@ -43,7 +30,7 @@ function QuitPromptBody({ host, isOpen, close }: BodyProps) {
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          onPress={close}
+          onPress={onNo}
           labelStyle={styles.action}
           accessibilityLabel="No"
           accessibilityRole="button"
@@ -52,7 +39,7 @@ function QuitPromptBody({ host, isOpen, close }: BodyProps) {
           No
         </Button>
         <Button
-          onPress={() => void showIfReady(host.listener, leave)}
+          onPress={onYes}
           labelStyle={styles.action}
           accessibilityLabel="Yes"
           accessibilityRole="button"
@@ -67,19 +54,35 @@ function QuitPromptBody({ host, isOpen, close }: BodyProps) {
 
 /**
  * Asks whether to quit the page. "No", a tap outside the prompt and the system back close it
- * with no result; "Yes" closes it and then the page's screen.
+ * with no result; "Yes" shows the interstitial when one is ready, then closes the prompt and
+ * the page's screen.
  */
 export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
   let open = true;
+  let answering = false;
   let closeDialog: (() => void) | null = null;
   const close = () => {
     open = false;
     closeDialog?.();
   };
+  // The readiness answer may come after the prompt was dismissed: only an open prompt leaves.
+  const leave = () => {
+    if (!open) return;
+    close();
+    host.closePage();
+  };
+  // Taps while the readiness is being asked add nothing; a failed query leaves both open.
+  const onYes = () => {
+    if (answering) return;
+    answering = true;
+    void showIfReady(host.listener, leave).finally(() => {
+      answering = false;
+    });
+  };
   const closed = showDialog<never>(
     (closeWith) => {
       closeDialog = () => closeWith();
-      return <QuitPromptBody host={host} isOpen={() => open} close={close} />;
+      return <QuitPromptBody onNo={close} onYes={onYes} />;
     },
     { dismissable: true, style: styles.dialog, testID: 'quit-prompt' },
   ).then(() => {

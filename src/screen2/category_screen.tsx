@@ -62,7 +62,7 @@ export function CategoryScreen<S extends CategoryState>({
         {/* Appbar.BackAction draws its arrow with a vector icon font, which the app does not
             ship; this action's "arrow-left" is drawn by the provider's icon, as every other. */}
         <Appbar.Action icon="arrow-left" accessibilityLabel="Back" isLeading onPress={close} />
-        <Appbar.Content title={title} titleStyle={styles.title} testID="category-title" />
+        <Appbar.Content title={title} titleStyle={styles.title} testID="category-heading" />
       </Appbar>
       <ScrollView style={styles.body} testID="category-body">
         <CategoryGrid
