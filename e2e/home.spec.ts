@@ -39,3 +39,31 @@ test('the home screen has no serious accessibility findings', async ({ page }) =
   await openHome(page);
   await expectNoSeriousA11yViolations(page);
 });
+
+test('the web build can be installed: manifest with name, colour and loadable icons', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({
+    name: 'Linkora App',
+    theme_color: '#2196F3',
+    display: 'standalone',
+    start_url: '/',
+  });
+  const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const response = await request.get(icon.src);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const body = await response.body();
+    // PNG header: width and height are the big-endian words at bytes 16 and 20.
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([width, height]);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});

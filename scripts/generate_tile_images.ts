@@ -744,18 +744,18 @@ function monogram(label: string): string {
 }
 
 const ICONS: readonly { file: string; job: IconJob }[] = [
-  { file: 'icon.png', job: icon(1024, 'full', 0.56) },
+  { file: 'assets/icon.png', job: icon(1024, 'full', 0.56) },
   // Adaptive icon layers: the motif stays inside the centre safe zone (66 of 108 dp).
-  { file: 'android-icon-foreground.png', job: icon(1024, 'none', 0.42) },
-  { file: 'android-icon-background.png', job: icon(1024, 'full', 0) },
-  { file: 'android-icon-monochrome.png', job: icon(1024, 'none', 0.42) },
-  { file: 'favicon.png', job: icon(48, 'rounded', 0.62) },
+  { file: 'assets/android-icon-foreground.png', job: icon(1024, 'none', 0.42) },
+  { file: 'assets/android-icon-background.png', job: icon(1024, 'full', 0) },
+  { file: 'assets/android-icon-monochrome.png', job: icon(1024, 'none', 0.42) },
+  { file: 'assets/favicon.png', job: icon(48, 'rounded', 0.62) },
   // Shown over the splash screen's blue background.
-  { file: 'splash-icon.png', job: icon(1024, 'none', 0.5) },
-  { file: 'pwa/icon-192.png', job: icon(192, 'rounded', 0.58) },
-  { file: 'pwa/icon-512.png', job: icon(512, 'rounded', 0.58) },
+  { file: 'assets/splash-icon.png', job: icon(1024, 'none', 0.5) },
+  { file: 'public/pwa/icon-192.png', job: icon(192, 'rounded', 0.58) },
+  { file: 'public/pwa/icon-512.png', job: icon(512, 'rounded', 0.58) },
   // Maskable: full bleed, motif inside the central circle of 80 % diameter.
-  { file: 'pwa/maskable-512.png', job: icon(512, 'full', 0.52) },
+  { file: 'public/pwa/maskable-512.png', job: icon(512, 'full', 0.52) },
 ];
 
 function icon(size: number, plate: IconJob['plate'], motif: number): IconJob {
@@ -846,7 +846,7 @@ async function main(): Promise<void> {
     }
     for (const { file, job } of ICONS) {
       const pixels = await draw(page, job);
-      writePng(path.join(root, 'assets', file), job.size, pixels, ICON_COLOURS);
+      writePng(path.join(root, file), job.size, pixels, ICON_COLOURS);
     }
   } finally {
     await browser.close();

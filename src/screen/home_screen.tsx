@@ -256,7 +256,7 @@ export class _HomePageState extends ScreenState {
       const route = routes[section];
       if (!route) return;
       void pushForResult<boolean>(this.navigation!, route).then((result) => {
-        void result;
+        if (result === true) this.refresh();
       });
     });
   }

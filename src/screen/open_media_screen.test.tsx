@@ -1,0 +1,292 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import * as sdk from '../../jest/applovin_max_mock';
+import { logLines, renderApp } from '../../jest/render_app';
+import {
+  currentWebView,
+  delayCreation,
+  finishCreation,
+  fireLoadEnd,
+  fireLoadProgress,
+  fireLoadStart,
+  fireNavigationStateChange,
+  mountedWebViews,
+  resetWebViews,
+  type MockWebView,
+} from '../../jest/webview_mock';
+import { ScreenState } from '../common/screen_state';
+import { settings } from '../common/settings';
+import { openDialogCount } from '../common/widget/dialog_host';
+import { _OpenMediaPageState } from './open_media_screen';
+
+// The system back as Android delivers it: the navigation container and prompts listen for it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const ZOMATO = 'https://www.zomato.com/mumbai';
+const UNIT = '0123456789abcdef';
+const TICK = 'Time 10 calling fun';
+const MINUTE = 60 * 1000;
+
+let log: jest.SpyInstance;
+beforeAll(() =>
+  Object.assign(settings, { appLovinSdkKey: 'test-sdk-key', fullScreenAdUnitId: UNIT }),
+);
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetWebViews();
+  sdk.setInterstitialReady(false);
+  callsBefore = sdk.sdkCalls().length;
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const prompt = () => screen.queryByTestId('quit-prompt');
+let callsBefore = 0;
+const interstitialShows = () =>
+  sdk
+    .sdkCalls()
+    .slice(callsBefore)
+    .filter(([name]) => name === 'InterstitialAd.showAd');
+
+/** Starts the app with ads on and a started SDK. */
+async function startApp(): Promise<void> {
+  await renderApp();
+  sdk.resolveInitialize();
+  // Prompts outlive the app a test rendered: the next app's system back closes them.
+  for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) pressBackNow();
+}
+
+/** Starts the app and opens the Zomato tile's page. */
+async function openZomato(): Promise<MockWebView> {
+  await startApp();
+  return tapZomato();
+}
+
+async function tapZomato(): Promise<MockWebView> {
+  // The home screen stays mounted, hidden, under a page opened earlier.
+  fireEvent.press(screen.getByTestId('home-tile-3-0', { includeHiddenElements: true }));
+  await settle();
+  return currentWebView();
+}
+
+function pressBackNow(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+async function pressSystemBack(): Promise<void> {
+  pressBackNow();
+  await settle();
+}
+
+/** A system back on a page without history: the quit prompt. */
+async function openPrompt(view: MockWebView): Promise<void> {
+  fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
+  await pressSystemBack();
+  expect(prompt()).not.toBeNull();
+}
+
+async function pressYes(times = 1): Promise<void> {
+  const yes = screen.getByTestId('quit-prompt-yes');
+  for (let tap = 0; tap < times; tap += 1) fireEvent.press(yes);
+  await settle();
+}
+
+describe('web page screen', () => {
+  it('opens the tapped address once, with the web view’s own defaults', async () => {
+    const view = await openZomato();
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(view.props.source).toEqual({ uri: ZOMATO, headers: {} });
+    // No option is set beyond the address and the events: schemes, file access and mixed
+    // content stay as the web view has them.
+    expect(Object.keys(view.props).sort()).toEqual([
+      'onLoadEnd',
+      'onLoadProgress',
+      'onLoadStart',
+      'onNavigationStateChange',
+      'source',
+      'style',
+    ]);
+  });
+
+  it('shows the spinner until the first page has finished, and never again', async () => {
+    const view = await openZomato();
+    const spinner = () => screen.queryByTestId('web-page-spinner');
+    expect(spinner()).not.toBeNull();
+    fireLoadStart(view, { url: ZOMATO });
+    fireLoadProgress(view, 0.5);
+    expect(spinner()).not.toBeNull();
+    fireLoadEnd(view, { url: ZOMATO });
+    expect(spinner()).toBeNull();
+    fireLoadStart(view, { url: `${ZOMATO}/next` });
+    fireLoadProgress(view, 0.2);
+    fireLoadEnd(view, { url: `${ZOMATO}/next` });
+    expect(spinner()).toBeNull();
+  });
+
+  it('rebuilds on progress without creating or reloading the web view', async () => {
+    const view = await openZomato();
+    const source = view.props.source;
+    const refresh = jest.spyOn(ScreenState.prototype, 'refresh');
+    const pageRefreshes = () =>
+      refresh.mock.contexts.filter((state) => state instanceof _OpenMediaPageState).length;
+    fireLoadProgress(view, 0.3);
+    fireLoadProgress(view, 0.7);
+    expect(pageRefreshes()).toBe(2);
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(view.mounted).toBe(true);
+    expect(view.props.source).toBe(source);
+    refresh.mockRestore();
+  });
+
+  describe('system back', () => {
+    it.each<[string, (view: MockWebView, canGoBack: boolean) => void]>([
+      ['navigation state', (view, canGoBack) => fireNavigationStateChange(view, { canGoBack })],
+      ['load progress', (view, canGoBack) => fireLoadProgress(view, 0.9, { canGoBack })],
+    ])('follows the page history the view reports with its %s', async (_source, report) => {
+      const view = await openZomato();
+      report(view, true);
+      await pressSystemBack();
+      expect(view.goBackCalls).toBe(1);
+      expect(prompt()).toBeNull();
+      expect(view.mounted).toBe(true);
+
+      report(view, false);
+      await pressSystemBack();
+      expect(view.goBackCalls).toBe(1);
+      expect(prompt()).not.toBeNull();
+      expect(view.mounted).toBe(true);
+    });
+
+    it('is refused with one report while the web view is not created yet', async () => {
+      delayCreation(true);
+      const view = await openZomato();
+      log.mockClear();
+      await pressSystemBack();
+      expect(logLines(log)).toEqual([
+        expect.stringMatching(/^Error: The web page is not ready for a back request/),
+      ]);
+      expect(prompt()).toBeNull();
+      expect(view.mounted).toBe(true);
+
+      finishCreation();
+      await pressSystemBack();
+      expect(prompt()).not.toBeNull();
+    });
+  });
+
+  describe('quit prompt', () => {
+    it('asks "Alert: Are you want to quit this page." with bold No, then Yes', async () => {
+      await openPrompt(await openZomato());
+      const dialog = within(screen.getByTestId('quit-prompt'));
+      expect(dialog.getByText('Alert')).toBeTruthy();
+      expect(dialog.getByText('Are you want to quit this page.')).toBeTruthy();
+      const actions = dialog.getAllByRole('button', { name: /^(No|Yes)$/ });
+      expect(actions.map((button) => button.props.accessibilityLabel)).toEqual(['No', 'Yes']);
+      for (const label of ['No', 'Yes']) {
+        expect(StyleSheet.flatten(dialog.getByText(label).props.style)).toMatchObject({
+          fontWeight: 'bold',
+        });
+      }
+      expect(
+        StyleSheet.flatten(screen.getByTestId('quit-prompt-surface').props.style),
+      ).toMatchObject({ borderRadius: 12 });
+    });
+
+    it.each<[string, () => Promise<void> | void]>([
+      ['No', () => fireEvent.press(screen.getByTestId('quit-prompt-no'))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('quit-prompt-backdrop'))],
+      ['the system back', pressSystemBack],
+    ])('%s closes the prompt only, and back asks again', async (_way, dismiss) => {
+      const view = await openZomato();
+      await openPrompt(view);
+      await dismiss();
+      await settle();
+      expect(prompt()).toBeNull();
+      expect(view.mounted).toBe(true);
+      await pressSystemBack();
+      expect(prompt()).not.toBeNull();
+    });
+
+    it.each([
+      ['ready', true, 1],
+      ['not ready', false, 0],
+    ])(
+      'Yes with an interstitial %s closes the prompt and the page',
+      async (_case, ready, shows) => {
+        const view = await openZomato();
+        await openPrompt(view);
+        sdk.setInterstitialReady(ready);
+        await pressYes();
+        expect(interstitialShows()).toEqual(Array(shows).fill(['InterstitialAd.showAd', UNIT]));
+        expect(prompt()).toBeNull();
+        expect(view.mounted).toBe(false);
+        expect(screen.getByText('Linkora Apps')).toBeVisible();
+      },
+    );
+
+    it('Yes tapped again before the answer closes the prompt and the page once', async () => {
+      const below = await openZomato();
+      // A second tap on the tile before the first page covered the home screen.
+      const top = await tapZomato();
+      expect(top).not.toBe(below);
+      await openPrompt(top);
+      sdk.setInterstitialReady(true);
+      await pressYes(3);
+      expect(interstitialShows()).toHaveLength(1);
+      expect(openDialogCount()).toBe(0);
+      expect(top.mounted).toBe(false);
+      expect(below.mounted).toBe(true);
+      expect(screen.queryByTestId('web-page-spinner')).toBeVisible();
+    });
+
+    it('a failing readiness query leaves the prompt and the page open', async () => {
+      const view = await openZomato();
+      await openPrompt(view);
+      sdk.setInterstitialReady(new Error('readiness unknown'));
+      log.mockClear();
+      await pressYes();
+      expect(logLines(log)).toEqual([expect.stringMatching(/^Error: readiness unknown/)]);
+      expect(prompt()).not.toBeNull();
+      expect(view.mounted).toBe(true);
+
+      sdk.setInterstitialReady(false);
+      await pressYes();
+      expect(prompt()).toBeNull();
+      expect(view.mounted).toBe(false);
+    });
+  });
+
+  it('writes a line every ten minutes while shown, and none once closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const ticks = () => logLines(log).filter((line) => line === TICK).length;
+    const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    await startApp();
+    fireEvent.press(screen.getByTestId('home-tile-3-0'));
+    await advance(0);
+    const view = currentWebView();
+
+    await advance(10 * MINUTE - 1);
+    expect(ticks()).toBe(0);
+    await advance(1);
+    expect(ticks()).toBe(1);
+    await advance(15 * MINUTE - 1);
+    expect(ticks()).toBe(2);
+
+    fireLoadEnd(view, { url: ZOMATO });
+    pressBackNow();
+    await advance(0);
+    fireEvent.press(screen.getByTestId('quit-prompt-yes'));
+    await advance(0);
+    expect(view.mounted).toBe(false);
+    await advance(30 * MINUTE);
+    expect(ticks()).toBe(2);
+  });
+});
