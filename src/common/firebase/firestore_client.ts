@@ -21,10 +21,7 @@ export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof Firestore
  * a separate chunk only when the first query runs.
  */
 export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  const [app, firestore] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/firestore/lite'),
-  ]);
+  const { app, firestore } = await import('./firebase_sdk');
   return { app, firestore };
 }
 
@@ -90,7 +87,10 @@ export class BundledFirestoreClient implements FirestoreClient {
 }
 
 /** Initialises the default Firebase app, when a project is configured. */
-export async function initializeDefaultFirebaseApp(config: FirebaseWebConfig): Promise<void> {
-  const { initializeApp } = await import('firebase/app');
-  initializeApp(config);
+export async function initializeDefaultFirebaseApp(
+  config: FirebaseWebConfig,
+  loadSdk: () => Promise<FirebaseSdk> = loadFirebaseSdk,
+): Promise<void> {
+  const { app } = await loadSdk();
+  app.initializeApp(config);
 }
