@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 
 type Category = {
@@ -10,6 +11,8 @@ type Category = {
   aspect: number;
   /** The tile tapped, and the visit it records. */
   visit: { index: number; name: string; url: string; title: string };
+  /** Whether the grid is taller than a phone's window (18 tiles fit it). */
+  scrolls: boolean;
   /** How the category screen is left after the web page closes. */
   leaveBy: 'browser back' | 'back arrow';
   screenshot?: string;
@@ -20,6 +23,7 @@ const CATEGORIES: Category[] = [
     section: 1,
     title: 'Social Apps',
     tiles: 42,
+    scrolls: true,
     aspect: 0.9,
     visit: { index: 7, name: 'instagram', url: 'https://www.instagram.com/', title: 'Instagram' },
     leaveBy: 'browser back',
@@ -29,6 +33,7 @@ const CATEGORIES: Category[] = [
     section: 2,
     title: 'Ecommerce Apps',
     tiles: 18,
+    scrolls: false,
     aspect: 1,
     visit: { index: 1, name: 'amazon', url: 'https://www.amazon.in/', title: 'Amazon' },
     leaveBy: 'back arrow',
@@ -37,6 +42,7 @@ const CATEGORIES: Category[] = [
     section: 3,
     title: 'Food Apps',
     tiles: 18,
+    scrolls: false,
     aspect: 1,
     visit: { index: 0, name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' },
     leaveBy: 'browser back',
@@ -45,6 +51,7 @@ const CATEGORIES: Category[] = [
     section: 4,
     title: 'Booking Apps',
     tiles: 18,
+    scrolls: false,
     aspect: 1,
     visit: { index: 2, name: 'make_trip', url: 'https://www.makemytrip.com/', title: 'MMT' },
     leaveBy: 'back arrow',
@@ -67,6 +74,19 @@ async function expectBannerAtBottom(page: Page): Promise<void> {
   const banner = await box(page.getByTestId('banner-bar').last());
   expect(banner.height).toBe(50);
   expect(banner.y + banner.height).toBeCloseTo(page.viewportSize()!.height, 0);
+}
+
+/**
+ * Waits until what the page shows now has been drawn. Clicks over a frame from another site are
+ * routed by what was last drawn, so a dialog that has just appeared over it needs this.
+ */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 test.describe('category screens', () => {
@@ -109,13 +129,18 @@ test.describe('category screens', () => {
       expect(first!.width / first!.height).toBeCloseTo(category.aspect, 2);
 
       await expectBannerAtBottom(page);
+      await expectNoSeriousA11yViolations(page);
       if (category.screenshot) {
         await page.screenshot({ path: `e2e/artifacts/${category.screenshot}.png` });
       }
       // The body scrolls as a whole; the banner bar stays where it is.
       await tiles.last().scrollIntoViewIfNeeded();
       await expect(tiles.last()).toBeInViewport();
-      await expect(tiles.first()).not.toBeInViewport();
+      const scrolled = await page
+        .getByTestId('category-body')
+        .evaluate((body) => body.scrollTop > 0);
+      expect(scrolled).toBe(category.scrolls);
+      if (category.scrolls) await expect(tiles.first()).not.toBeInViewport();
       await expectBannerAtBottom(page);
       if (category.screenshot) {
         await page.screenshot({ path: `e2e/artifacts/${category.screenshot}-bottom.png` });
@@ -133,7 +158,10 @@ test.describe('category screens', () => {
 
       // The browser's back on the web page screen asks before leaving it.
       await page.goBack();
-      await page.getByTestId('quit-prompt-yes').click();
+      const yes = page.getByTestId('quit-prompt-yes');
+      await expect(yes).toBeVisible();
+      await nextFrames(page);
+      await yes.click();
       await expect(frame).toHaveCount(0);
       await expect(heading).toHaveText(category.title);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
 import * as sdk from '../../jest/applovin_max_mock';
 import { logLines, renderApp } from '../../jest/render_app';
@@ -195,9 +195,15 @@ describe('web page screen', () => {
           fontWeight: 'bold',
         });
       }
-      expect(
-        StyleSheet.flatten(screen.getByTestId('quit-prompt-surface').props.style),
-      ).toMatchObject({ borderRadius: 12 });
+      // The prompt's card: the first view inside the prompt with rounded corners.
+      const [card] = screen
+        .getByTestId('quit-prompt-wrapper')
+        .findAll(
+          (node: { type: unknown; props: { style?: ViewStyle } }) =>
+            typeof node.type === 'string' &&
+            StyleSheet.flatten(node.props.style)?.borderRadius !== undefined,
+        );
+      expect(StyleSheet.flatten(card!.props.style)).toMatchObject({ borderRadius: 12 });
     });
 
     it.each<[string, () => Promise<void> | void]>([
@@ -233,18 +239,21 @@ describe('web page screen', () => {
     );
 
     it('Yes tapped again before the answer closes the prompt and the page once', async () => {
-      const below = await openZomato();
-      // A second tap on the tile before the first page covered the home screen.
-      const top = await tapZomato();
-      expect(top).not.toBe(below);
-      await openPrompt(top);
+      await startApp();
+      // The page opened from a category screen, which must stay.
+      fireEvent.press(screen.getByTestId('view-all-3'));
+      await settle();
+      fireEvent.press(screen.getByTestId('category-tile-0'));
+      await settle();
+      const view = currentWebView();
+      expect(view.props.source).toEqual({ uri: ZOMATO, headers: {} });
+      await openPrompt(view);
       sdk.setInterstitialReady(true);
       await pressYes(3);
       expect(interstitialShows()).toHaveLength(1);
       expect(openDialogCount()).toBe(0);
-      expect(top.mounted).toBe(false);
-      expect(below.mounted).toBe(true);
-      expect(screen.queryByTestId('web-page-spinner')).toBeVisible();
+      expect(view.mounted).toBe(false);
+      expect(screen.getByTestId('category-heading')).toBeVisible();
     });
 
     it('a failing readiness query leaves the prompt and the page open', async () => {

@@ -94,5 +94,6 @@ export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 12 },
   message: { fontSize: 16 },
-  action: { fontWeight: 'bold' },
+  // The labels as written: the prompt's actions would otherwise be set in capitals.
+  action: { fontWeight: 'bold', textTransform: 'none' },
 });

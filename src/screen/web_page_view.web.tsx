@@ -73,7 +73,12 @@ export function WebPageView({
       return typeof answer === 'boolean' ? answer : history.current.depth > 0;
     };
     const controller: WebPageController = {
-      canGoBack: async () => canGoBack(),
+      // Answered once the event being handled has reached every listener, so that a step of
+      // the app's history reported right now (see below) is already counted.
+      canGoBack: async () => {
+        await Promise.resolve();
+        return canGoBack();
+      },
       goBack: async () => {
         if (!canGoBack()) return;
         history.current.backsPending += 1;

@@ -21,8 +21,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-jest.mock('react-native-webview', () => require('../../jest/webview_mock'));
-
 const FULL_SCREEN_UNIT = '0123456789abcdef';
 const TITLE = 'category-heading-title-text';
 

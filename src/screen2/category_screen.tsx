@@ -60,8 +60,15 @@ export function CategoryScreen<S extends CategoryState>({
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar style={styles.titleBar}>
         {/* Appbar.BackAction draws its arrow with a vector icon font, which the app does not
-            ship; this action's "arrow-left" is drawn by the provider's icon, as every other. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" isLeading onPress={close} />
+            ship; this action's "arrow-left" is drawn by the provider's icon, as every other.
+            The web build would otherwise paint the button's container with the surface white. */}
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          containerColor="transparent"
+          isLeading
+          onPress={close}
+        />
         <Appbar.Content title={title} titleStyle={styles.title} testID="category-heading" />
       </Appbar>
       <ScrollView style={styles.body} testID="category-body">
@@ -172,8 +179,10 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   tile: { flex: 1 },
   tileContent: { flex: 1, gap: CAPTION_GAP },
-  tileImage: { flex: 1, width: '100%' },
+  // The image takes what the caption leaves, whatever the picture's own size.
+  tileImage: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, width: '100%' },
   caption: {
+    flexShrink: 0,
     height: CAPTION_HEIGHT,
     lineHeight: CAPTION_HEIGHT,
     fontSize: 20,

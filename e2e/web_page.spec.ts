@@ -1,0 +1,61 @@
+import { expect, openHome, test } from './fixtures';
+
+const ZOMATO = 'https://www.zomato.com/mumbai';
+
+test.describe('web page screen', () => {
+  test('opens a tile’s site in a frame and asks before leaving it', async ({ page }) => {
+    // The site answers only once the spinner has been seen.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(ZOMATO, async (route) => {
+      await answered;
+      await route.fallback();
+    });
+
+    await openHome(page);
+    const tile = page.getByRole('button', { name: 'Zomato', exact: true });
+    await expect(tile).toHaveAttribute('data-testid', 'home-tile-3-0');
+    await tile.tap();
+
+    const spinner = page.getByTestId('web-page-spinner');
+    await expect(spinner).toBeVisible();
+    answer();
+
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute('src', ZOMATO);
+    await expect(frame).toHaveAttribute('title', 'Web page www.zomato.com');
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+    await expect(spinner).toBeHidden();
+    await expect(page.getByText('Linkora Apps')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe(
+      '[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]',
+    );
+    await page.screenshot({ path: 'e2e/artifacts/web-page.png' });
+
+    // A page opened inside the frame is left by the browser's back first, without a prompt.
+    // (That step changes only the frame, which page.goBack() would wait on the app to reload
+    // for; the history's own back is the same step.)
+    await page.frameLocator('iframe').locator('#next').click();
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveText(
+      'https://www.zomato.com/next-page',
+    );
+    await page.evaluate(() => history.back());
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+    await expect(page.getByTestId('quit-prompt')).toHaveCount(0);
+
+    // On the first page the browser's back asks whether to quit, and stays in the app.
+    await page.goBack();
+    const prompt = page.getByTestId('quit-prompt');
+    await expect(prompt.getByText('Alert', { exact: true })).toBeVisible();
+    await expect(prompt.getByText('Are you want to quit this page.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(No|Yes)$/ })).toHaveText(['No', 'Yes']);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(frame).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/quit-prompt.png' });
+
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await expect(page.getByText('Linkora Apps')).toBeVisible();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
