@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
@@ -31,6 +32,7 @@ test.describe('web page screen', () => {
       '[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]',
     );
     await page.screenshot({ path: 'e2e/artifacts/web-page.png' });
+    await expectNoSeriousA11yViolations(page);
 
     // A page opened inside the frame is left by the browser's back first, without a prompt.
     // (That step changes only the frame, which page.goBack() would wait on the app to reload
@@ -52,6 +54,7 @@ test.describe('web page screen', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(frame).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/quit-prompt.png' });
+    await expectNoSeriousA11yViolations(page);
 
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     await expect(page.getByText('Linkora Apps')).toBeVisible();

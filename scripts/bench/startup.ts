@@ -40,8 +40,15 @@ function run(command: string, args: string[], cwd: string): void {
   });
 }
 
+/** Both apps are exported the same way the app's own web build is: with tree shaking. */
+const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function exportWeb(projectDir: string, outDir: string): void {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], projectDir);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    projectDir,
+  );
 }
 
 function createBlankApp(workDir: string): string {

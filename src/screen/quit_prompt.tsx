@@ -3,6 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { AdListener } from '../ads/ad_event';
 import { showIfReady } from '../ads/show_if_ready';
+import { buttonLabelColor } from '../common/theme';
 import { showDialog } from '../common/widget/dialog_host';
 
 /** The screen that asks whether to quit its page. */
@@ -31,6 +32,7 @@ function QuitPromptBody({ onNo, onYes }: { onNo: () => void; onYes: () => void }
       <Dialog.Actions>
         <Button
           onPress={onNo}
+          textColor={buttonLabelColor}
           labelStyle={styles.action}
           accessibilityLabel="No"
           accessibilityRole="button"
@@ -40,6 +42,7 @@ function QuitPromptBody({ onNo, onYes }: { onNo: () => void; onYes: () => void }
         </Button>
         <Button
           onPress={onYes}
+          textColor={buttonLabelColor}
           labelStyle={styles.action}
           accessibilityLabel="Yes"
           accessibilityRole="button"

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-nati
 import { PaperProvider } from 'react-native-paper';
 
 import { settings } from '../settings';
-import { appTheme } from '../theme';
+import { appTheme, blue } from '../theme';
 import { UpdateDialog } from './alert_dialog';
 import { DialogHost, openDialogCount } from './dialog_host';
 
@@ -108,10 +108,14 @@ describe('UpdateDialog', () => {
     },
   );
 
-  test('the update prompt has a text button in the theme colour and a red text Cancel', () => {
+  test('the update prompt has a blue text button and a red text Cancel, both legible', () => {
     show('update');
-    expect(flatStyle('update-prompt-update-now-text').color).toBe(appTheme.colors.primary);
-    expect(flatStyle('update-prompt-cancel-text').color).toBe('#F44336');
+    const updateLabel = flatStyle('update-prompt-update-now-text').color as string;
+    const cancelLabel = flatStyle('update-prompt-cancel-text').color as string;
+    expect([updateLabel, cancelLabel]).toEqual([blue[700], '#D32F2F']);
+    for (const label of [updateLabel, cancelLabel]) {
+      expect(contrast(label, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    }
     for (const id of ['update-prompt-update-now', 'update-prompt-cancel']) {
       const container = containerStyle(id);
       expect(container.backgroundColor).toBe('transparent');
@@ -135,7 +139,9 @@ describe('UpdateDialog', () => {
       borderRadius: 8,
       borderColor: '#F44336',
     });
-    expect(flatStyle('redirect-prompt-cancel-text').color).toBe('#F44336');
+    const cancelLabel = flatStyle('redirect-prompt-cancel-text').color as string;
+    expect(cancelLabel).toBe('#D32F2F');
+    expect(contrast(cancelLabel, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each([

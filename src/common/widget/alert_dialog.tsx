@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { reportError } from '../error_report';
 import { debugLog } from '../log';
 import { settings } from '../settings';
-import { blue, red500 } from '../theme';
+import { blue, buttonLabelColor, red500, redLabelColor } from '../theme';
 import { showDialog } from './dialog_host';
 
 export const PROMPT_TITLE = 'New Version Availble';
@@ -66,6 +66,7 @@ function VersionPrompt({ kind }: PromptProps) {
           <Button
             mode="text"
             uppercase={false}
+            textColor={buttonLabelColor}
             onPress={() => openStorePage(settings.storePageAddress + settings.appStoreId)}
             testID="update-prompt-update-now"
           >
@@ -76,7 +77,7 @@ function VersionPrompt({ kind }: PromptProps) {
           mode={redirect ? 'outlined' : 'text'}
           uppercase={false}
           style={redirect ? [styles.outlined, styles.cancelOutline] : undefined}
-          textColor={red500}
+          textColor={redLabelColor}
           onPress={exitApp}
           testID={`${kind}-prompt-cancel`}
         >
