@@ -1,0 +1,114 @@
+// How the app holds up when the platform misbehaves: slow or failing storage, a page that never
+// finishes, a database that never answers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { FakeFirestoreClient, renderApp, resetAppState } from '../jest/render_app';
+import {
+  currentWebView,
+  fireLoadProgress,
+  fireLoadStart,
+  fireNavigationStateChange,
+  resetWebViews,
+} from '../jest/webview_mock';
+import { AppStates } from './common/app_state';
+import { openDialogCount } from './common/widget/dialog_host';
+import { _HomePageState } from './screen/home_screen';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const tile = (section: number, index: number) =>
+  screen.getByTestId(`home-tile-${section}-${index}`, { includeHiddenElements: true });
+const pressBack = async () => {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+};
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetWebViews();
+});
+afterEach(() => {
+  for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) {
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  }
+  log.mockRestore();
+});
+
+describe('faults', () => {
+  it('200 fast taps across tiles, with writes finishing out of order, store the history in order', async () => {
+    await resetAppState();
+    // Each write takes a different, pseudo-random time, so later writes could overtake earlier ones.
+    const storage = AsyncStorage as unknown as { setItem: jest.Mock; multiSet: jest.Mock };
+    let seed = 7;
+    storage.setItem.mockImplementation(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          seed = (seed * 48271) % 2147483647;
+          setTimeout(() => void storage.multiSet([[key, value]]).then(() => resolve()), seed % 7);
+        }),
+    );
+    // The tap actions themselves, as the home screen's tiles run them (no screen to open here).
+    const home = new _HomePageState();
+    for (let tap = 0; tap < 200; tap += 1) home.onTileTap((tap % 4) + 1, (tap * 3) % 8);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200 * 8)));
+
+    expect(await AsyncStorage.getItem('historyList')).toBe(JSON.stringify(AppStates.historyList));
+    // Social taps keep each of their services once; the other sections keep every visit.
+    const social = new Set(home.socialList.map((entry) => entry.name));
+    const socialVisits = AppStates.historyList.filter((visit) => social.has(visit.name as string));
+    expect(new Set(socialVisits.map((visit) => visit.name)).size).toBe(socialVisits.length);
+    expect(AppStates.historyList).toHaveLength(150 + socialVisits.length);
+    expect(AppStates.historyList[0]).toBe(home.bookingList[(199 * 3) % 8]);
+
+    storage.setItem.mockImplementation((key: string, value: string) =>
+      storage.multiSet([[key, value]]),
+    );
+  });
+
+  it('a page that never finishes keeps its spinner, and back still works', async () => {
+    await renderApp();
+    fireEvent.press(tile(3, 0));
+    await settle();
+    const view = currentWebView();
+    fireLoadStart(view, { url: 'https://www.zomato.com/mumbai' });
+    fireLoadProgress(view, 0.4, { url: 'https://www.zomato.com/mumbai' });
+    expect(screen.getByTestId('web-page-spinner')).toBeOnTheScreen();
+
+    // With a page behind it the view goes back; without one the quit prompt asks.
+    fireNavigationStateChange(view, { canGoBack: true });
+    await pressBack();
+    expect(view.goBackCalls).toBe(1);
+    fireNavigationStateChange(view, { canGoBack: false });
+    await pressBack();
+    expect(screen.getByTestId('quit-prompt')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-page-spinner')).toBeOnTheScreen();
+  });
+
+  it('a version query that never answers leaves the app usable', async () => {
+    const firestore = new FakeFirestoreClient(new Promise(() => {}));
+    await renderApp({ firestore });
+    expect(firestore.queries).toEqual(['app_version']);
+
+    fireEvent.press(tile(2, 1));
+    await settle();
+    expect(AppStates.historyList[0]).toMatchObject({ name: 'amazon' });
+    expect(currentWebView().props.source).toMatchObject({ uri: 'https://www.amazon.in/' });
+
+    fireEvent.press(screen.getByTestId('view-all-4', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.getByText('Booking Apps')).toBeOnTheScreen();
+    expect(AppStates.firebaseVersion).toBe(0);
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    expect(screen.queryByTestId('redirect-prompt')).toBeNull();
+  });
+});
