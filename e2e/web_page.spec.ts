@@ -53,6 +53,8 @@ test.describe('web page screen', () => {
     await expect(page.getByRole('button', { name: /^(No|Yes)$/ })).toHaveText(['No', 'Yes']);
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(frame).toBeVisible();
+    // Once it has faded in.
+    await expect(page.getByTestId('quit-prompt-backdrop')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/artifacts/quit-prompt.png' });
     await expectNoSeriousA11yViolations(page);
 

@@ -1,5 +1,5 @@
 // Native modules that cannot run under Node are replaced here, at their boundary; everything
-// else (React Native, navigation, paper) renders for real.
+// else (React Native, navigation) renders for real.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { LogBox } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { LogBox, StyleSheet, View } from 'react-native';
 
 import { installGlobalErrorHandler } from './common/error_report';
 import { initializeDefaultFirebaseApp } from './common/firebase/firestore_client';
@@ -12,11 +11,11 @@ import { debugLog } from './common/log';
 import type { RootStackParamList } from './common/navigation';
 import { RootHost, showRoot } from './common/root_host';
 import { reportMissingSettings, settings } from './common/settings';
-import { appTheme, navigationTheme } from './common/theme';
+import { navigationTheme } from './common/theme';
 import { DialogHost } from './common/widget/dialog_host';
-import { PaperIcon } from './common/widget/paper_icon';
 import { HomePage } from './screen/home_screen';
 import { OpenMediaPage } from './screen/open_media_screen';
+import { prefetchHomeTiles } from './screen/prefetch_tiles';
 import { Booking } from './screen2/Booking';
 import { Ecommerce } from './screen2/Ecommerce';
 import { Food } from './screen2/Food';
@@ -29,7 +28,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The application shell: title, theme and the navigation stack whose root is the home screen. */
 export function MyApp() {
   return (
-    <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
+    <View style={styles.shell}>
       <NavigationContainer
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
@@ -45,7 +44,7 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
-    </PaperProvider>
+    </View>
   );
 }
 
@@ -72,8 +71,15 @@ async function initializeFirebase(): Promise<void> {
  */
 export async function main(): Promise<void> {
   initializeBinding();
+  // Not a start-up step: the images load while the steps run, and nothing waits for them.
+  prefetchHomeTiles();
   reportMissingSettings(settings);
   await initializeFirebase();
   await Injector.getInstance();
   showRoot(<MyApp />);
 }
+
+const styles = StyleSheet.create({
+  // The prompts' host lies over the navigation stack, filling the same space.
+  shell: { flex: 1 },
+});

@@ -32,11 +32,11 @@ const RUNS = Number(process.env.RUNS ?? 10);
 const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const TILE_COUNT = 32;
 
-function run(command: string, args: string[], cwd: string): void {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
   });
 }
 
@@ -48,6 +48,7 @@ function exportWeb(projectDir: string, outDir: string): void {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     projectDir,
+    EXPORT_ENV,
   );
 }
 

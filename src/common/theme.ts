@@ -1,5 +1,4 @@
 import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 /** The Material Design blue palette, shades 50 to 900. */
 export const blue = {
@@ -24,15 +23,17 @@ export const buttonLabelColor = '#1976D2';
 export const redLabelColor = '#D32F2F';
 
 /** The app's only theme: light, with blue as its primary colour. There is no dark theme. */
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
+export const appTheme = {
   dark: false,
   colors: {
-    ...MD2LightTheme.colors,
     primary: blue[500],
     accent: blue[700],
+    background: '#FAFAFA',
+    surface: '#FFFFFF',
+    text: '#000000',
+    error: '#B00020',
   },
-};
+} as const;
 
 export const navigationTheme: Theme = {
   ...NavigationLightTheme,

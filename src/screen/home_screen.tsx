@@ -1,6 +1,5 @@
 import { type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -16,7 +15,6 @@ import { pushForResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { settings } from '../common/settings';
-import { titleBarColor } from '../common/theme';
 import { Utils } from '../common/utils';
 import {
   redirectFlagOf,
@@ -27,6 +25,7 @@ import {
 } from '../common/version_check';
 import { UpdateDialog } from '../common/widget/alert_dialog';
 import { BevelledCard } from '../common/widget/bevelled_card';
+import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
@@ -175,7 +174,7 @@ export class _HomePageState extends ScreenState {
     const entry = this.featuredList(section)?.[tile];
     if (!entry) return null;
     return (
-      <TouchableRipple
+      <Ripple
         style={styles.tile}
         onPress={() => this.onTileTap(section, tile)}
         accessibilityRole="button"
@@ -188,7 +187,7 @@ export class _HomePageState extends ScreenState {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-      </TouchableRipple>
+      </Ripple>
     );
   }
 
@@ -196,7 +195,7 @@ export class _HomePageState extends ScreenState {
   _ClipPath(section: SectionIndex): ReactElement {
     const heading = SECTION_HEADINGS[section];
     return (
-      <TouchableRipple
+      <Ripple
         style={[styles.viewAllBar, { width: Utils.getDeviceWidth() }]}
         onPress={() => this.onViewAllTap(section)}
         accessibilityRole="button"
@@ -207,7 +206,7 @@ export class _HomePageState extends ScreenState {
           <ViewAllShape />
           <Text style={styles.viewAllText}>View All</Text>
         </>
-      </TouchableRipple>
+      </Ripple>
     );
   }
 
@@ -283,13 +282,9 @@ export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar style={styles.titleBar}>
-        <Appbar.Content title="Linkora Apps" titleStyle={styles.title} />
-      </Appbar>
+      <TitleBar title="Linkora Apps" />
       <ScrollView style={styles.body} testID="home-body">
-        <Card style={styles.emptyCard} elevation={1} testID="home-empty-card">
-          {null}
-        </Card>
+        <RaisedCard style={styles.emptyCard} testID="home-empty-card" />
         {[1, 2, 3, 4].map((section) => (
           <BevelledCard key={section} style={styles.sectionCard} testID={`home-section-${section}`}>
             <View style={styles.headingBox}>{state._Textstyle(SECTION_HEADINGS[section]!)}</View>
@@ -305,8 +300,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  titleBar: { elevation: 4, backgroundColor: titleBarColor },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
   emptyCard: { margin: 4, height: 0 },
   sectionCard: { marginHorizontal: 8, marginVertical: 12, overflow: 'visible' },

@@ -1,8 +1,9 @@
 import { StackActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Spinner } from '../common/widget/material';
 
 import { AdBridge } from '../ads/ad_bridge';
 import type { AdEvent } from '../ads/ad_event';
@@ -147,7 +148,7 @@ export function OpenMediaPage({ route }: RootScreenProps<'OpenMediaPage'>) {
       {webPage}
       {state.isLoading ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Loading" testID="web-page-spinner" />
+          <Spinner testID="web-page-spinner" />
         </View>
       ) : null}
     </SafeAreaView>

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { AdListener } from '../ads/ad_event';
 import { showIfReady } from '../ads/show_if_ready';
 import { buttonLabelColor } from '../common/theme';
 import { showDialog } from '../common/widget/dialog_host';
+import { DialogActions, DialogMessage, DialogTitle, TextButton } from '../common/widget/material';
 
 /** The screen that asks whether to quit its page. */
 export type QuitPromptHost = {
@@ -25,32 +25,16 @@ export type QuitPrompt = {
 function QuitPromptBody({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
     <>
-      <Dialog.Title>Alert</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.message}>Are you want to quit this page.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          onPress={onNo}
-          textColor={buttonLabelColor}
-          labelStyle={styles.action}
-          accessibilityLabel="No"
-          accessibilityRole="button"
-          testID="quit-prompt-no"
-        >
+      <DialogTitle>Alert</DialogTitle>
+      <DialogMessage>Are you want to quit this page.</DialogMessage>
+      <DialogActions>
+        <TextButton onPress={onNo} color={buttonLabelColor} bold testID="quit-prompt-no">
           No
-        </Button>
-        <Button
-          onPress={onYes}
-          textColor={buttonLabelColor}
-          labelStyle={styles.action}
-          accessibilityLabel="Yes"
-          accessibilityRole="button"
-          testID="quit-prompt-yes"
-        >
+        </TextButton>
+        <TextButton onPress={onYes} color={buttonLabelColor} bold testID="quit-prompt-yes">
           Yes
-        </Button>
-      </Dialog.Actions>
+        </TextButton>
+      </DialogActions>
     </>
   );
 }
@@ -87,7 +71,7 @@ export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
       closeDialog = () => closeWith();
       return <QuitPromptBody onNo={close} onYes={onYes} />;
     },
-    { dismissable: true, style: styles.dialog, testID: 'quit-prompt' },
+    { dismissable: true, style: styles.dialog, label: 'Alert', testID: 'quit-prompt' },
   ).then(() => {
     open = false;
   });
@@ -96,7 +80,4 @@ export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 12 },
-  message: { fontSize: 16 },
-  // The labels as written: the prompt's actions would otherwise be set in capitals.
-  action: { fontWeight: 'bold', textTransform: 'none' },
 });

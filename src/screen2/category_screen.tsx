@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/native';
 import { type ReactElement, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Ripple, TitleBar } from '../common/widget/material';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
@@ -58,19 +59,7 @@ export function CategoryScreen<S extends CategoryState>({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar style={styles.titleBar}>
-        {/* Appbar.BackAction draws its arrow with a vector icon font, which the app does not
-            ship; this action's "arrow-left" is drawn by the provider's icon, as every other.
-            The web build would otherwise paint the button's container with the surface white. */}
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          containerColor="transparent"
-          isLeading
-          onPress={close}
-        />
-        <Appbar.Content title={title} titleStyle={styles.title} testID="category-heading" />
-      </Appbar>
+      <TitleBar title={title} titleStyle={styles.title} onBack={close} testID="category-heading" />
       <ScrollView style={styles.body} testID="category-body">
         <CategoryGrid
           list={state.categoryList}
@@ -117,10 +106,9 @@ type TileProps = { entry: ServiceEntry; index: number; onTap: (index: number) =>
 /** One tile: the service's image over its one-line caption, a single tap target. */
 function CategoryTile({ entry, index, onTap }: TileProps) {
   return (
-    <TouchableRipple
+    <Ripple
       style={styles.tile}
       onPress={() => onTap(index)}
-      accessibilityRole="button"
       accessibilityLabel={entry.title}
       testID={`category-tile-${index}`}
     >
@@ -135,7 +123,7 @@ function CategoryTile({ entry, index, onTap }: TileProps) {
           {entry.title}
         </Text>
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 
@@ -165,7 +153,6 @@ function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  titleBar: { elevation: 4 },
   title: {
     color: '#FFFFFF',
     fontSize: 25,

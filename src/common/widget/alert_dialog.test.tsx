@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settings } from '../settings';
-import { appTheme, blue } from '../theme';
+import { blue } from '../theme';
 import { UpdateDialog } from './alert_dialog';
 import { DialogHost, openDialogCount } from './dialog_host';
 
@@ -35,11 +34,9 @@ function flatStyle(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
-/** The style of the view a button's touchable sits in, which carries its fill and outline. */
+/** The style of a button's own view, which carries its fill and outline. */
 function containerStyle(testID: string) {
-  let node = screen.getByTestId(testID).parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  return StyleSheet.flatten(node?.props.style);
+  return flatStyle(testID);
 }
 
 function luminance(hex: string): number {
@@ -70,11 +67,7 @@ describe('UpdateDialog', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(
-      <PaperProvider theme={appTheme}>
-        <DialogHost />
-      </PaperProvider>,
-    );
+    render(<DialogHost />);
   });
 
   afterEach(() => {

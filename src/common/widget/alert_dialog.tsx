@@ -1,11 +1,11 @@
-import { BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { BackHandler, Linking, Platform } from 'react-native';
 
 import { reportError } from '../error_report';
 import { debugLog } from '../log';
 import { settings } from '../settings';
 import { blue, buttonLabelColor, red500, redLabelColor } from '../theme';
 import { showDialog } from './dialog_host';
+import { DialogActions, DialogMessage, DialogTitle, TextButton } from './material';
 
 export const PROMPT_TITLE = 'New Version Availble';
 export const UPDATE_MESSAGE =
@@ -45,45 +45,37 @@ function VersionPrompt({ kind }: PromptProps) {
   const redirect = kind === 'redirect';
   return (
     <>
-      <Dialog.Title>{PROMPT_TITLE}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.message}>{redirect ? REDIRECT_MESSAGE : UPDATE_MESSAGE}</Text>
-      </Dialog.Content>
-      <View style={styles.actions}>
+      <DialogTitle>{PROMPT_TITLE}</DialogTitle>
+      <DialogMessage>{redirect ? REDIRECT_MESSAGE : UPDATE_MESSAGE}</DialogMessage>
+      <DialogActions>
         {redirect ? (
-          <Button
-            mode="outlined"
-            uppercase={false}
-            style={[styles.outlined, styles.okButton]}
-            buttonColor={blue[200]}
-            textColor={blue[900]}
+          <TextButton
+            outline={blue[500]}
+            fill={blue[200]}
+            color={blue[900]}
             onPress={() => openStorePage(settings.storePageAddress + settings.successorStoreId)}
             testID="redirect-prompt-ok"
           >
             Ok
-          </Button>
+          </TextButton>
         ) : (
-          <Button
-            mode="text"
-            uppercase={false}
-            textColor={buttonLabelColor}
+          <TextButton
+            color={buttonLabelColor}
             onPress={() => openStorePage(settings.storePageAddress + settings.appStoreId)}
             testID="update-prompt-update-now"
           >
             Update Now
-          </Button>
+          </TextButton>
         )}
-        <Button
-          mode={redirect ? 'outlined' : 'text'}
-          uppercase={false}
-          style={redirect ? [styles.outlined, styles.cancelOutline] : undefined}
-          textColor={redLabelColor}
+        <TextButton
+          outline={redirect ? red500 : undefined}
+          color={redLabelColor}
           onPress={exitApp}
           testID={`${kind}-prompt-cancel`}
         >
           Cancel
-        </Button>
-      </View>
+        </TextButton>
+      </DialogActions>
     </>
   );
 }
@@ -92,6 +84,7 @@ function show(kind: PromptProps['kind']): void {
   void showDialog(() => <VersionPrompt kind={kind} />, {
     // Only the system back closes a version prompt; a tap beside it does nothing.
     dismissable: false,
+    label: PROMPT_TITLE,
     testID: `${kind}-prompt`,
   });
 }
@@ -113,17 +106,3 @@ export class UpdateDialog {
     show('redirect');
   }
 }
-
-const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.6)' },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 8,
-    padding: 8,
-  },
-  outlined: { borderWidth: 1, borderRadius: 8 },
-  okButton: { borderColor: blue[500] },
-  cancelOutline: { borderColor: red500 },
-});

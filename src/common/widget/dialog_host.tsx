@@ -1,12 +1,21 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type DialogOptions = {
   /** Whether a tap on the dimmed screen outside the prompt closes it. */
   dismissable: boolean;
   style?: StyleProp<ViewStyle>;
-  /** Names the prompt for assistive technology and tests. */
+  /** Names the prompt for assistive technology. */
+  label?: string;
   testID?: string;
 };
 
@@ -58,25 +67,101 @@ function subscribe(notify: () => void): () => void {
   return () => subscribers.delete(notify);
 }
 
-/** Renders the open prompts; mounted once, above the navigation stack. */
-export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => openDialogs);
+/** Closes the top prompt on the system back (and on Escape in the web build). */
+function closeTopByBack(): boolean {
+  const top = openDialogs[openDialogs.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fade]);
+  const { dismissable, style, testID, label } = dialog.options;
   return (
-    <>
-      {dialogs.map((dialog) => (
-        <Portal key={dialog.id}>
-          <Dialog
-            visible
-            dismissable={dialog.options.dismissable}
-            dismissableBackButton
-            onDismiss={() => dialog.close()}
-            style={dialog.options.style}
-            testID={dialog.options.testID}
-          >
-            {dialog.render(dialog.close)}
-          </Dialog>
-        </Portal>
-      ))}
-    </>
+    <View style={StyleSheet.absoluteFill} testID={testID} role="dialog" aria-label={label}>
+      <AnimatedPressable
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}
+        onPress={dismissable ? () => dialog.close() : undefined}
+        accessibilityRole={dismissable ? 'button' : undefined}
+        accessibilityLabel={dismissable ? 'Close the prompt' : undefined}
+        accessible={dismissable}
+        importantForAccessibility={dismissable ? 'yes' : 'no'}
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
+      <View
+        style={styles.wrapper}
+        pointerEvents="box-none"
+        testID={testID ? `${testID}-wrapper` : undefined}
+      >
+        <Animated.View style={[styles.surface, style, { opacity: fade }]}>
+          {dialog.render(dialog.close)}
+        </Animated.View>
+      </View>
+    </View>
   );
 }
+
+/** Renders the open prompts over every screen; mounted once, above the navigation stack. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribe, () => openDialogs);
+  const anyOpen = dialogs.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopByBack);
+    const onKey = (event: { key?: string }) => {
+      if (event.key === 'Escape') closeTopByBack();
+    };
+    const target = globalThis as {
+      addEventListener?: (type: string, listener: (event: { key?: string }) => void) => void;
+      removeEventListener?: (type: string, listener: (event: { key?: string }) => void) => void;
+    };
+    if (Platform.OS === 'web') target.addEventListener?.('keydown', onKey);
+    return () => {
+      subscription.remove();
+      if (Platform.OS === 'web') target.removeEventListener?.('keydown', onKey);
+    };
+  }, [anyOpen]);
+  if (!anyOpen) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {dialogs.map((dialog) => (
+        <OpenPrompt key={dialog.id} dialog={dialog} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  wrapper: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 26,
+  },
+  surface: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+});

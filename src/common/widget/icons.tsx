@@ -6,7 +6,7 @@ type IconProps = { name: string; color?: string; size: number };
  * The few icons the app shows, drawn with plain views so that no icon font has to load.
  * The only one in use is the title bar's back arrow.
  */
-export function PaperIcon({ name, color = '#000', size }: IconProps) {
+export function Icon({ name, color = '#000', size }: IconProps) {
   if (name === 'arrow-left') {
     const stroke = Math.max(2, Math.round(size / 12));
     const head = size * 0.42;

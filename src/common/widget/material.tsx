@@ -1,0 +1,240 @@
+// The handful of Material widgets the app shows, built on React Native's own primitives so the
+// start-up bundle carries no UI kit: a title bar, a ripple tap target, a raised card, a spinner,
+// dialog parts and flat or outlined text buttons.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { blue, titleBarColor } from '../theme';
+import { Icon } from './icons';
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
+
+type RippleProps = {
+  children?: ReactNode;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+  disabled?: boolean;
+};
+
+/** A tap target with the platform's touch ripple (a press shade on the web). */
+export function Ripple({ children, style, accessibilityRole = 'button', ...props }: RippleProps) {
+  return (
+    <Pressable
+      {...props}
+      accessibilityRole={accessibilityRole}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [
+        styles.ripple,
+        style,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+type TitleBarProps = {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Shows the back arrow; pressing it calls this. */
+  onBack?: () => void;
+  testID?: string;
+};
+
+/** The screen's title bar, 56 high, with an optional back arrow. */
+export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
+  return (
+    <View style={styles.titleBar} testID={testID}>
+      {onBack ? (
+        <Ripple
+          onPress={onBack}
+          accessibilityLabel="Back"
+          style={styles.backButton}
+          testID={testID ? `${testID}-back` : undefined}
+        >
+          <Icon name="arrow-left" color="#FFFFFF" size={24} />
+        </Ripple>
+      ) : null}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, onBack ? null : styles.titleAlone, titleStyle]}
+        testID={testID ? `${testID}-title-text` : undefined}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+type RaisedCardProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** A white card lifted off the page by a small shadow. */
+export function RaisedCard({ children, style, testID }: RaisedCardProps) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** The standard indeterminate circular progress indicator, in the theme's blue. */
+export function Spinner({ testID }: { testID?: string }) {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={blue[500]}
+      accessibilityLabel="Loading"
+      testID={testID}
+    />
+  );
+}
+
+/** A prompt's title line. */
+export function DialogTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text accessibilityRole="header" style={styles.dialogTitle}>
+      {children}
+    </Text>
+  );
+}
+
+/** A prompt's body text. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  return <Text style={styles.dialogMessage}>{children}</Text>;
+}
+
+/** The row of a prompt's buttons, aligned to its end. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.dialogActions}>{children}</View>;
+}
+
+type TextButtonProps = {
+  children: string;
+  onPress: () => void;
+  /** The label's colour. */
+  color: string;
+  /** Outlined buttons get a 1-wide border in this colour, with corners of radius 8. */
+  outline?: string;
+  fill?: string;
+  bold?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A flat text button, or an outlined one when `outline` is given. Labels keep their case. */
+export function TextButton({
+  children,
+  onPress,
+  color,
+  outline,
+  fill,
+  bold,
+  accessibilityLabel,
+  testID,
+}: TextButtonProps) {
+  return (
+    <Ripple
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel ?? children}
+      testID={testID}
+      style={[
+        styles.button,
+        outline ? [styles.outlined, { borderColor: outline }] : null,
+        { backgroundColor: fill ?? 'transparent' },
+      ]}
+    >
+      <Text
+        style={[styles.buttonLabel, { color }, bold ? styles.bold : null]}
+        testID={testID ? `${testID}-text` : undefined}
+      >
+        {children}
+      </Text>
+    </Ripple>
+  );
+}
+
+const styles = StyleSheet.create({
+  ripple: { overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: titleBarColor,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  backButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
+  titleAlone: { marginLeft: 16 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  dialogTitle: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#000000',
+    marginTop: 24,
+    marginBottom: 16,
+    marginHorizontal: 24,
+  },
+  dialogMessage: {
+    fontSize: 16,
+    lineHeight: 24,
+    color: 'rgba(0, 0, 0, 0.6)',
+    marginHorizontal: 24,
+    marginBottom: 24,
+  },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    padding: 8,
+  },
+  button: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderRadius: 8 },
+  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+});
