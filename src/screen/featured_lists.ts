@@ -1,56 +1,75 @@
 import { entry, type ServiceEntry } from '../common/service_entry';
+import {
+  bookingCategoryList,
+  ecommerceCategoryList,
+  foodCategoryList,
+  socialCategoryList,
+} from '../screen2/catalogue';
 
-// The home screen's featured entries. Keys and addresses are those of the same services in
-// the category lists; a few Booking titles differ from their category captions on purpose.
+/** A featured service: its key, and its title on the home screen when that differs. */
+type Pick = string | readonly [name: string, title: string];
+
+/**
+ * The home screen's featured entries, taken from a category list so they keep its keys and
+ * addresses; a few Booking titles differ from their category captions on purpose.
+ */
+function featured(category: readonly ServiceEntry[], picks: readonly Pick[]): ServiceEntry[] {
+  return picks.map((pick) => {
+    const [name, title] = typeof pick === 'string' ? [pick, undefined] : pick;
+    const source = category.find((candidate) => candidate.name === name);
+    if (!source) throw new Error(`No catalogue entry "${name}" to feature`);
+    return entry(source.name, source.url, title ?? source.title);
+  });
+}
 
 export function socialFeaturedList(): ServiceEntry[] {
-  return [
-    entry('google', 'https://www.google.com/', 'Google'),
-    entry('facebook', 'https://www.facebook.com/', 'Facebook'),
-    entry('instagram', 'https://www.instagram.com/', 'Instagram'),
-    entry('snapchat', 'https://accounts.snapchat.com/', 'Snapchat'),
-    entry('twitter', 'https://twitter.com/', 'Twitter'),
-    entry('linkedin', 'https://www.linkedin.com/', 'Linkedin'),
-    entry('netflix', 'https://www.netflix.com/in/', 'Netflix'),
-    entry('vimeo', 'https://vimeo.com/', 'Vimeo'),
-  ];
+  return featured(socialCategoryList(), [
+    'google',
+    'facebook',
+    'instagram',
+    'snapchat',
+    'twitter',
+    'linkedin',
+    'netflix',
+    'vimeo',
+  ]);
 }
 
 export function ecommerceFeaturedList(): ServiceEntry[] {
-  return [
-    entry('flipkart', 'https://www.flipkart.com/', 'Flipkart'),
-    entry('amazon', 'https://www.amazon.in/', 'Amazon'),
-    entry('shopclues', 'https://www.shopclues.com/', 'Shopclues'),
-    entry('myntra', 'https://www.myntra.com/', 'Myntra'),
-    entry('limeroad', 'https://www.limeroad.com/', 'Limeroad'),
-    entry('snapdeal', 'https://www.snapdeal.com/', 'Snapdeal'),
-    entry('firstcry', 'https://www.firstcry.com/', 'Firstcry'),
-    entry('olx', 'https://www.olx.in/', 'Olx'),
-  ];
+  return featured(ecommerceCategoryList(), [
+    'flipkart',
+    'amazon',
+    'shopclues',
+    'myntra',
+    'limeroad',
+    'snapdeal',
+    'firstcry',
+    'olx',
+  ]);
 }
 
 export function foodFeaturedList(): ServiceEntry[] {
-  return [
-    entry('zomato', 'https://www.zomato.com/mumbai', 'Zomato'),
-    entry('swiggy', 'https://www.swiggy.com/', 'Swiggy'),
-    entry('pizza_hunt', 'https://www.pizzahut.co.in/', 'Pizza Hunt'),
-    entry('bk', 'https://www.bk.com/', 'BK'),
-    entry('Dominos', 'https://pizzaonline.dominos.co.in/', 'Dominos'),
-    entry('foodpanda', 'https://www.foodpanda.com/', 'Foodpanda'),
-    entry('kfc', 'https://online.kfc.co.in/', 'KFC'),
-    entry('uber', 'https://www.ubereats.com/', 'Uber'),
-  ];
+  return featured(foodCategoryList(), [
+    'zomato',
+    'swiggy',
+    'pizza_hunt',
+    'bk',
+    'Dominos',
+    'foodpanda',
+    'kfc',
+    'uber',
+  ]);
 }
 
 export function bookingFeaturedList(): ServiceEntry[] {
-  return [
-    entry('paytm', 'https://paytm.com/', 'paytm'),
-    entry('bookMyShow', 'https://in.bookmyshow.com/explore/home/surat', 'bookMyShow'),
-    entry('make_trip', 'https://www.makemytrip.com/', 'Make My trip'),
-    entry('yatra', 'https://www.yatra.com/', 'yatra'),
-    entry('via', 'https://in.via.com/', 'via'),
-    entry('webjet', 'https://www.webjet.com.au/', 'Webjet'),
-    entry('indigo', 'https://www.goindigo.in/?linkNav=home_header', 'indigo'),
-    entry('ixigo', 'https://www.ixigo.com/', 'ixigo'),
-  ];
+  return featured(bookingCategoryList(), [
+    ['paytm', 'paytm'],
+    ['bookMyShow', 'bookMyShow'],
+    ['make_trip', 'Make My trip'],
+    ['yatra', 'yatra'],
+    ['via', 'via'],
+    'webjet',
+    ['indigo', 'indigo'],
+    ['ixigo', 'ixigo'],
+  ]);
 }
