@@ -5,7 +5,8 @@ type OctagonProps = { bevel: number; color: string; spread?: number; offsetY?: n
 
 /** A flat octagon filling its parent: a rectangle whose four corners are cut diagonally. */
 function Octagon({ bevel, color, spread = 0, offsetY = 0 }: OctagonProps) {
-  const cut = bevel + spread * 0.4;
+  // Grown by `spread` on every side, the diagonal stays parallel to the card's own.
+  const cut = bevel + spread * 0.414;
   const fill = { backgroundColor: color };
   const corner = (edges: ViewStyle) => [styles.corner, { borderWidth: 0 }, edges];
   return (
@@ -86,9 +87,10 @@ export function BevelledCard({
   style,
   testID,
 }: BevelledCardProps) {
-  const layers = [0.5, 0.3, 0.15].map((share, index) => ({
-    spread: elevation * share * (index + 1) * 0.25,
-    alpha: 0.045 + 0.02 * (2 - index),
+  // Three ever wider, ever fainter layers make a soft edge.
+  const layers = [1, 2, 3].map((step) => ({
+    spread: elevation * 0.12 * step,
+    alpha: 0.06 - 0.015 * step,
   }));
   return (
     <View style={style} testID={testID}>
@@ -98,7 +100,7 @@ export function BevelledCard({
           bevel={bevel}
           color={`rgba(0, 0, 0, ${layer.alpha.toFixed(3)})`}
           spread={layer.spread}
-          offsetY={elevation * 0.25}
+          offsetY={elevation * 0.15}
         />
       ))}
       <Octagon bevel={bevel} color={color} />
