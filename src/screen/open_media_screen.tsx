@@ -3,8 +3,6 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '../common/widget/material';
-
 import { AdBridge } from '../ads/ad_bridge';
 import type { AdEvent } from '../ads/ad_event';
 import { screenAdListener } from '../ads/ad_listeners';
@@ -13,6 +11,7 @@ import { debugLog } from '../common/log';
 import type { RootScreenProps } from '../common/navigation';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
+import { Spinner } from '../common/widget/material';
 import { useBrowserBack } from './browser_back';
 import { showQuitPrompt, type QuitPrompt } from './quit_prompt';
 import type { WebPageController } from './web_page_controller';

@@ -8,8 +8,6 @@ import { type ReactElement, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Ripple, TitleBar } from '../common/widget/material';
-
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
 import type { RootNavigation, RootStackParamList } from '../common/navigation';
@@ -17,6 +15,7 @@ import { deliverResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
+import { Ripple, TitleBar } from '../common/widget/material';
 import { useBrowserBack } from '../screen/browser_back';
 
 const GRID_COLUMNS = 3;
