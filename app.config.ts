@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#FFFFFF',
   },
   plugins: [
+    // English (United States) is the app's only language.
+    ['expo-localization', { supportedLocales: ['en-US'] }],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#2196F3' },

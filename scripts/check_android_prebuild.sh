@@ -24,8 +24,12 @@ grep -q "versionCode $expected_code\b" "$gradle" || { echo "versionCode is not $
 grep -q '<string name="app_name">Linkora App</string>' "$strings" || { echo 'app_name is not "Linkora App"'; fail=1; }
 grep -q 'android:screenOrientation="portrait"' "$scratch/android/app/src/main/AndroidManifest.xml" || { echo 'not portrait'; fail=1; }
 
+locales="$scratch/android/app/src/main/res/xml/locales_config.xml"
+grep -q '<locale android:name="en-US"/>' "$locales" 2>/dev/null || { echo 'en-US is not the supported locale'; fail=1; }
+[ "$(grep -c '<locale ' "$locales" 2>/dev/null)" = "1" ] || { echo 'more than one supported locale'; fail=1; }
+
 if [ "$fail" -ne 0 ]; then
   echo "Android prebuild check failed"
   exit 1
 fi
-echo "Android prebuild: Linkora App, $expected_package, versionCode $expected_code, portrait"
+echo "Android prebuild: Linkora App, $expected_package, versionCode $expected_code, portrait, en-US only"
