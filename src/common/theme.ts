@@ -19,21 +19,8 @@ export const red500 = '#F44336';
  * Label colours of prompt buttons. The 500 shades stay for outlines and fills, but as text on
  * white they fall short of a readable contrast (blue 3.1:1, red 3.7:1); the 700 shades pass.
  */
-export const buttonLabelColor = '#1976D2';
+export const buttonLabelColor = blue[700];
 export const redLabelColor = '#D32F2F';
-
-/** The app's only theme: light, with blue as its primary colour. There is no dark theme. */
-export const appTheme = {
-  dark: false,
-  colors: {
-    primary: blue[500],
-    accent: blue[700],
-    background: '#FAFAFA',
-    surface: '#FFFFFF',
-    text: '#000000',
-    error: '#B00020',
-  },
-} as const;
 
 export const navigationTheme: Theme = {
   ...NavigationLightTheme,

@@ -24,7 +24,9 @@ import {
   versionPromptFor,
 } from '../common/version_check';
 import { UpdateDialog } from '../common/widget/alert_dialog';
+import { blue } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
+import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
 import {
   bookingFeaturedList,
@@ -148,25 +150,15 @@ export class _HomePageState extends ScreenState {
 
   /** The section's grid of tiles, four to a row, square cells; it takes the height of its rows. */
   _grid(section: SectionIndex): ReactElement {
-    const count = this._gridCount(section) ?? 0;
-    const rows: ReactElement[] = [];
-    for (let start = 0; start < count; start += GRID_COLUMNS) {
-      const cells: ReactElement[] = [];
-      for (let column = 0; column < GRID_COLUMNS; column += 1) {
-        const tile = start + column < count ? this._gridData(section, start + column) : null;
-        cells.push(
-          <View key={column} style={styles.cell}>
-            {tile}
-          </View>,
-        );
-      }
-      rows.push(
-        <View key={start} style={styles.row}>
-          {cells}
-        </View>,
-      );
-    }
-    return <View style={styles.grid}>{rows}</View>;
+    return (
+      <FixedGrid
+        columns={GRID_COLUMNS}
+        count={this._gridCount(section) ?? 0}
+        spacing={GRID_SPACING}
+        cellAspectRatio={1}
+        renderCell={(tile) => this._gridData(section, tile)}
+      />
+    );
   }
 
   /** One image tile; null for an index outside 1 to 4. */
@@ -261,7 +253,7 @@ export class _HomePageState extends ScreenState {
   }
 }
 
-const VIEW_ALL_COLOR = '#1976D2';
+const VIEW_ALL_COLOR = blue[700];
 const CARD_BEVEL = 30;
 
 /** The bar's fill, its lower corners cut along the card's bevel. */
@@ -312,9 +304,6 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 2 },
     textShadowRadius: 3,
   },
-  grid: { margin: GRID_SPACING, gap: GRID_SPACING },
-  row: { flexDirection: 'row', gap: GRID_SPACING },
-  cell: { flex: 1, aspectRatio: 1 },
   tile: { width: '100%', height: '100%' },
   tileImage: { width: '100%', height: '100%' },
   viewAllBar: {

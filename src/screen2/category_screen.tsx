@@ -4,7 +4,7 @@ import {
   usePreventRemove,
   useRoute,
 } from '@react-navigation/native';
-import { type ReactElement, useRef } from 'react';
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { deliverResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
+import { FixedGrid } from '../common/widget/fixed_grid';
 import { Ripple, TitleBar } from '../common/widget/material';
 import { useBrowserBack } from '../screen/browser_back';
 
@@ -60,44 +61,23 @@ export function CategoryScreen<S extends CategoryState>({
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar title={title} titleStyle={styles.title} onBack={close} testID="category-heading" />
       <ScrollView style={styles.body} testID="category-body">
-        <CategoryGrid
-          list={state.categoryList}
+        <FixedGrid
+          columns={GRID_COLUMNS}
+          count={state.categoryList.length}
+          spacing={GRID_SPACING}
           cellAspectRatio={cellAspectRatio}
-          onTap={(index) => state.onTileTap(index)}
+          renderCell={(index) => (
+            <CategoryTile
+              entry={state.categoryList[index]!}
+              index={index}
+              onTap={(tapped) => state.onTileTap(tapped)}
+            />
+          )}
         />
       </ScrollView>
       <BannerBar build={state.build} />
     </SafeAreaView>
   );
-}
-
-type GridProps = {
-  list: readonly ServiceEntry[];
-  cellAspectRatio: number;
-  onTap: (index: number) => void;
-};
-
-/** The tiles, three to a row; the grid takes the height of its rows and never scrolls itself. */
-function CategoryGrid({ list, cellAspectRatio, onTap }: GridProps) {
-  const rows: ReactElement[] = [];
-  for (let start = 0; start < list.length; start += GRID_COLUMNS) {
-    const cells: ReactElement[] = [];
-    for (let column = 0; column < GRID_COLUMNS; column += 1) {
-      const index = start + column;
-      const entry = list[index];
-      cells.push(
-        <View key={column} style={[styles.cell, { aspectRatio: cellAspectRatio }]}>
-          {entry ? <CategoryTile entry={entry} index={index} onTap={onTap} /> : null}
-        </View>,
-      );
-    }
-    rows.push(
-      <View key={start} style={styles.row}>
-        {cells}
-      </View>,
-    );
-  }
-  return <View style={styles.grid}>{rows}</View>;
 }
 
 type TileProps = { entry: ServiceEntry; index: number; onTap: (index: number) => void };
@@ -160,9 +140,6 @@ const styles = StyleSheet.create({
     letterSpacing: 3,
   },
   body: { flex: 1 },
-  grid: { margin: GRID_SPACING, gap: GRID_SPACING },
-  row: { flexDirection: 'row', gap: GRID_SPACING },
-  cell: { flex: 1 },
   tile: { flex: 1 },
   tileContent: { flex: 1, gap: CAPTION_GAP },
   // The image takes what the caption leaves, whatever the picture's own size.

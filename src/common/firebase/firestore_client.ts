@@ -20,9 +20,8 @@ export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof Firestore
  * Loads the SDK on first use, so it stays off the start-up path: the web build fetches it as
  * a separate chunk only when the first query runs.
  */
-export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  const { app, firestore } = await import('./firebase_sdk');
-  return { app, firestore };
+export function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  return import('./firebase_sdk');
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { blue, titleBarColor } from '../theme';
-import { Icon } from './icons';
+import { BackArrowIcon } from './icons';
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
 
@@ -67,7 +67,7 @@ export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
           style={styles.backButton}
           testID={testID ? `${testID}-back` : undefined}
         >
-          <Icon name="arrow-left" color="#FFFFFF" size={24} />
+          <BackArrowIcon color="#FFFFFF" size={24} />
         </Ripple>
       ) : null}
       <Text
