@@ -173,12 +173,13 @@ test.describe('category screens', () => {
       await expect(heading).toHaveCount(0);
       await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
 
-      const stored = await page.evaluate(() => window.localStorage.getItem('historyList'));
-      expect(stored).toBe(
-        JSON.stringify([
-          { name: category.visit.name, url: category.visit.url, title: category.visit.title },
-        ]),
-      );
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('historyList')))
+        .toBe(
+          JSON.stringify([
+            { name: category.visit.name, url: category.visit.url, title: category.visit.title },
+          ]),
+        );
 
       // Home is the first screen again: its bar opens a new category screen.
       await page.getByTestId(`view-all-${category.section}`).click();

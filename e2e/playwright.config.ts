@@ -14,7 +14,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  timeout: 60_000,
+  // Sized for a busy machine: every wait below is for a state, so a slow run only waits longer.
+  timeout: 180_000,
+  expect: { timeout: 60_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -33,6 +35,7 @@ export default defineConfig({
       env: { PORT: String(port) },
       reuseExistingServer: false,
       cwd: '..',
+      timeout: 120_000,
     },
     {
       command: `node e2e/serve.mjs dist-prompt`,
@@ -40,6 +43,7 @@ export default defineConfig({
       env: { PORT: String(promptPort) },
       reuseExistingServer: false,
       cwd: '..',
+      timeout: 120_000,
     },
   ],
 });

@@ -28,9 +28,10 @@ test.describe('web page screen', () => {
     await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
     await expect(spinner).toBeHidden();
     await expect(page.getByText('Linkora Apps')).toBeHidden();
-    expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe(
-      '[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]',
-    );
+    // The visit is written without waiting for it: wait for it to land.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('historyList')))
+      .toBe('[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]');
     await page.screenshot({ path: 'e2e/artifacts/web-page.png' });
     await expectNoSeriousA11yViolations(page);
 

@@ -42,11 +42,13 @@ afterEach(() => {
     });
   }
   log.mockRestore();
+  jest.useRealTimers();
 });
 
 describe('faults', () => {
   it('200 fast taps across tiles, with writes finishing out of order, store the history in order', async () => {
     await resetAppState();
+    jest.useFakeTimers();
     // Each write takes a different, pseudo-random time, so later writes could overtake earlier ones.
     const storage = AsyncStorage as unknown as { setItem: jest.Mock; multiSet: jest.Mock };
     let seed = 7;
@@ -60,7 +62,8 @@ describe('faults', () => {
     // The tap actions themselves, as the home screen's tiles run them (no screen to open here).
     const home = new _HomePageState();
     for (let tap = 0; tap < 200; tap += 1) home.onTileTap((tap % 4) + 1, (tap * 3) % 8);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200 * 8)));
+    // Every delayed write, and each one it lets go after it, runs to its end.
+    await act(() => jest.runAllTimersAsync());
 
     expect(await AsyncStorage.getItem('historyList')).toBe(JSON.stringify(AppStates.historyList));
     // Social taps keep each of their services once; the other sections keep every visit.
