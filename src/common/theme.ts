@@ -15,19 +15,22 @@ export const blue = {
 } as const;
 
 export const red500 = '#F44336';
+
+/** The theme's primary colour: it colours every primary element a screen does not colour itself. */
+export const primaryColor = blue[500];
+
 /**
- * Label colours of prompt buttons. The 500 shades stay for outlines and fills, but as text on
- * white they fall short of a readable contrast (blue 3.1:1, red 3.7:1); the 700 shades pass.
+ * Label colour of the app's own prompt buttons (the quit prompt). As text on white the 500 shade
+ * falls short of a readable contrast (3.1:1); the 700 shade passes.
  */
 export const buttonLabelColor = blue[700];
-export const redLabelColor = '#D32F2F';
 
 export const navigationTheme: Theme = {
   ...NavigationLightTheme,
   dark: false,
   colors: {
     ...NavigationLightTheme.colors,
-    primary: blue[500],
+    primary: primaryColor,
   },
 };
 

@@ -3,7 +3,7 @@ import { BackHandler, Linking, Platform } from 'react-native';
 import { reportError } from '../error_report';
 import { debugLog } from '../log';
 import { settings } from '../settings';
-import { blue, buttonLabelColor, red500, redLabelColor } from '../theme';
+import { blue, primaryColor, red500 } from '../theme';
 import { showDialog } from './dialog_host';
 import { DialogActions, DialogMessage, DialogTitle, TextButton } from './material';
 
@@ -60,7 +60,7 @@ function VersionPrompt({ kind }: PromptProps) {
           </TextButton>
         ) : (
           <TextButton
-            color={buttonLabelColor}
+            color={primaryColor}
             onPress={() => openStorePage(settings.storePageAddress + settings.appStoreId)}
             testID="update-prompt-update-now"
           >
@@ -69,7 +69,7 @@ function VersionPrompt({ kind }: PromptProps) {
         )}
         <TextButton
           outline={redirect ? red500 : undefined}
-          color={redLabelColor}
+          color={red500}
           onPress={exitApp}
           testID={`${kind}-prompt-cancel`}
         >

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { blue, titleBarColor } from '../theme';
+import { primaryColor, titleBarColor } from '../theme';
 import { BackArrowIcon } from './icons';
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
@@ -98,7 +98,7 @@ export function Spinner({ testID }: { testID?: string }) {
   return (
     <ActivityIndicator
       size="large"
-      color={blue[500]}
+      color={primaryColor}
       accessibilityLabel="Loading"
       testID={testID}
     />

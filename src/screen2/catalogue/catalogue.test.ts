@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -25,7 +25,38 @@ const categories = [
   ['Booking', bookingCategoryList, bookingFeaturedList, 18],
 ] as const;
 
+/**
+ * The reviewed catalogue: every list's entries in display order, one row each (list, name, title,
+ * address). An edit to a list has to be made here too, on purpose.
+ */
+function reviewedEntries(): Record<string, [string, string, string][]> {
+  const table: Record<string, [string, string, string][]> = {};
+  const [, ...rows] = readFileSync(join(__dirname, 'reviewed_entries.tsv'), 'utf8')
+    .trimEnd()
+    .split('\n');
+  for (const row of rows) {
+    const [list, name, title, url] = row.split('\t') as [string, string, string, string];
+    (table[list] ??= []).push([name, title, url]);
+  }
+  return table;
+}
+
 describe('catalogue', () => {
+  it('holds exactly the reviewed entries, in order, with their titles and addresses', () => {
+    const rows = (list: () => { name: string; title: string; url: string }[]) =>
+      list().map(({ name, title, url }) => [name, title, url]);
+    expect({
+      Social: rows(socialCategoryList),
+      Ecommerce: rows(ecommerceCategoryList),
+      Food: rows(foodCategoryList),
+      Booking: rows(bookingCategoryList),
+      'home Social': rows(socialFeaturedList),
+      'home Ecommerce': rows(ecommerceFeaturedList),
+      'home Food': rows(foodFeaturedList),
+      'home Booking': rows(bookingFeaturedList),
+    }).toEqual(reviewedEntries());
+  });
+
   it.each(categories)(
     '%s has its number of entries and 8 featured ones',
     (_, list, featured, count) => {
