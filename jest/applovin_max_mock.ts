@@ -49,7 +49,8 @@ export enum AdFormat {
   MREC = 'MREC',
 }
 
-const AppLovinMAX = {
+// Only the calls the app makes; typed from the plugin so that a name it lacks fails to compile.
+const AppLovinMAX: Pick<typeof Plugin.AppLovinMAX, 'initialize' | 'isInitialized'> = {
   initialize(sdkKey: string): Promise<Plugin.Configuration> {
     record('initialize', sdkKey);
     return new Promise((resolve, reject) => {
@@ -69,62 +70,112 @@ const AppLovinMAX = {
 export { AppLovinMAX };
 export default AppLovinMAX;
 
-type FullScreenAdMock = Pick<
-  typeof Plugin.RewardedAd,
-  | 'isAdReady'
-  | 'loadAd'
-  | 'showAd'
-  | 'addAdLoadedEventListener'
-  | 'addAdLoadFailedEventListener'
-  | 'addAdClickedEventListener'
-  | 'addAdDisplayedEventListener'
-  | 'addAdFailedToDisplayEventListener'
-  | 'addAdHiddenEventListener'
-  | 'addAdRevenuePaidListener'
-  | 'addAdReceivedRewardEventListener'
-> & { emit(hook: FullScreenHook, payload: unknown): void; clear(): void };
+// The plugin's types for its two full-screen ad kinds: the interstitial has no reward hook.
+type InterstitialAdType = typeof Plugin.InterstitialAd;
+type RewardedAdType = typeof Plugin.RewardedAd;
+type AdKind = 'InterstitialAd' | 'RewardedAd';
 
 // Like the plugin's event emitter: one listener per notification type, a new one replaces it.
-function fullScreenAd(name: 'InterstitialAd' | 'RewardedAd'): FullScreenAdMock {
-  const handlers = new Map<FullScreenHook, Handler>();
-  const on = (hook: FullScreenHook) => (handler: (payload: never) => void) => {
-    handlers.set(hook, handler as Handler);
+const handlers: Record<AdKind, Map<FullScreenHook, Handler>> = {
+  InterstitialAd: new Map(),
+  RewardedAd: new Map(),
+};
+
+function adInfo(adUnitId: string): Plugin.AdInfo {
+  return {
+    adUnitId,
+    adFormat: 'INTER',
+    networkName: 'AppLovin',
+    networkPlacement: '',
+    revenue: 0,
+    revenuePrecision: 'exact',
+    latencyMillis: 1,
+    size: { width: 0, height: 0 },
+  };
+}
+
+// Native notifications arrive as later events of the loop, never inside the call that caused them.
+function deliverLater(kind: AdKind, hook: FullScreenHook, payload: unknown): void {
+  void Promise.resolve().then(() => handlers[kind].get(hook)?.(payload));
+}
+
+function fullScreenAd(kind: AdKind): InterstitialAdType {
+  const on =
+    (hook: FullScreenHook) =>
+    (handler: (payload: never) => void): void => {
+      handlers[kind].set(hook, handler as Handler);
+    };
+  const off = (hook: FullScreenHook) => (): void => {
+    handlers[kind].delete(hook);
   };
   return {
     isAdReady(adUnitId) {
-      record(`${name}.isAdReady`, adUnitId);
-      if (name === 'RewardedAd') return Promise.resolve(false);
+      record(`${kind}.isAdReady`, adUnitId);
+      if (kind === 'RewardedAd') return Promise.resolve(false);
       return interstitialReady instanceof Error
         ? Promise.reject(interstitialReady)
         : Promise.resolve(interstitialReady as boolean);
     },
     loadAd(adUnitId) {
-      record(`${name}.loadAd`, adUnitId);
-      if (loadError) throw loadError;
+      record(`${kind}.loadAd`, adUnitId);
+      // The plugin reports a failed load through its notification, not to the caller.
+      if (loadError) {
+        const failure: Plugin.AdLoadFailedInfo = {
+          adUnitId,
+          code: 204 as Plugin.ErrorCode, // the SDK's "no fill"
+          message: loadError.message,
+          mediatedNetworkErrorCode: 0,
+          mediatedNetworkErrorMessage: '',
+        };
+        deliverLater(kind, 'AdLoadFailed', failure);
+      }
     },
-    showAd(adUnitId, placement, customData) {
-      record(`${name}.showAd`, adUnitId);
-      if (showError) throw showError;
+    showAd(adUnitId) {
+      record(`${kind}.showAd`, adUnitId);
+      if (showError) {
+        const failure: Plugin.AdDisplayFailedInfo = {
+          ...adInfo(adUnitId),
+          code: -24 as Plugin.ErrorCode, // the SDK's "full-screen ad not ready"
+          message: showError.message,
+          mediatedNetworkErrorCode: 0,
+          mediatedNetworkErrorMessage: '',
+        };
+        deliverLater(kind, 'AdFailedToDisplay', failure);
+      }
+    },
+    setExtraParameter(adUnitId, key) {
+      record(`${kind}.setExtraParameter`, adUnitId, key);
+    },
+    setLocalExtraParameter(adUnitId, key) {
+      record(`${kind}.setLocalExtraParameter`, adUnitId, key);
     },
     addAdLoadedEventListener: on('AdLoaded'),
+    removeAdLoadedEventListener: off('AdLoaded'),
     addAdLoadFailedEventListener: on('AdLoadFailed'),
+    removeAdLoadFailedEventListener: off('AdLoadFailed'),
     addAdClickedEventListener: on('AdClicked'),
+    removeAdClickedEventListener: off('AdClicked'),
     addAdDisplayedEventListener: on('AdDisplayed'),
+    removeAdDisplayedEventListener: off('AdDisplayed'),
     addAdFailedToDisplayEventListener: on('AdFailedToDisplay'),
+    removeAdFailedToDisplayEventListener: off('AdFailedToDisplay'),
     addAdHiddenEventListener: on('AdHidden'),
+    removeAdHiddenEventListener: off('AdHidden'),
     addAdRevenuePaidListener: on('AdRevenuePaid'),
-    addAdReceivedRewardEventListener: on('AdReceivedReward'),
-    emit(hook, payload) {
-      handlers.get(hook)?.(payload);
-    },
-    clear() {
-      handlers.clear();
-    },
+    removeAdRevenuePaidListener: off('AdRevenuePaid'),
   };
 }
 
-export const InterstitialAd = fullScreenAd('InterstitialAd');
-export const RewardedAd = fullScreenAd('RewardedAd');
+export const InterstitialAd: InterstitialAdType = fullScreenAd('InterstitialAd');
+export const RewardedAd: RewardedAdType = {
+  ...fullScreenAd('RewardedAd'),
+  addAdReceivedRewardEventListener(handler) {
+    handlers.RewardedAd.set('AdReceivedReward', handler as Handler);
+  },
+  removeAdReceivedRewardEventListener() {
+    handlers.RewardedAd.delete('AdReceivedReward');
+  },
+};
 
 /**
  * The banner view. Like the plugin's, it stays an empty view for good when it mounts before the
@@ -171,24 +222,34 @@ export function setInterstitialReady(answer: unknown): void {
   interstitialReady = answer;
 }
 
-/** Makes every full-screen load throw `error` (null: loads succeed again). */
+/** Makes every full-screen load fail with `error`'s message, reported as the SDK does (null: loads succeed again). */
 export function setLoadError(error: Error | null): void {
   loadError = error;
 }
 
-/** Makes every full-screen show throw `error` (null: shows succeed again). */
+/** Makes every full-screen show fail with `error`'s message, reported as the SDK does (null: shows succeed again). */
 export function setShowError(error: Error | null): void {
   showError = error;
 }
 
+/** A notification's payload as the SDK sends it; failures carry a code and a message. */
+function payloadOf(hook: FullScreenHook): unknown {
+  const info = adInfo('0123456789abcdef');
+  if (hook === 'AdLoadFailed' || hook === 'AdFailedToDisplay') {
+    return { ...info, code: 204, message: 'No fill', mediatedNetworkErrorCode: 0 };
+  }
+  if (hook === 'AdReceivedReward') return { ...info, rewardAmount: '1' };
+  return info;
+}
+
 /** Fires an interstitial notification, as the SDK would. */
-export function emitInterstitialEvent(hook: FullScreenHook, payload: unknown = {}): void {
-  InterstitialAd.emit(hook, payload);
+export function emitInterstitialEvent(hook: FullScreenHook, payload = payloadOf(hook)): void {
+  handlers.InterstitialAd.get(hook)?.(payload);
 }
 
 /** Fires a rewarded-ad notification, as the SDK would. */
-export function emitRewardedEvent(hook: FullScreenHook, payload: unknown = {}): void {
-  RewardedAd.emit(hook, payload);
+export function emitRewardedEvent(hook: FullScreenHook, payload = payloadOf(hook)): void {
+  handlers.RewardedAd.get(hook)?.(payload);
 }
 
 /** Each banner view mounted so far, in order. */
@@ -205,6 +266,6 @@ export function reset(): void {
   interstitialReady = false;
   loadError = null;
   showError = null;
-  InterstitialAd.clear();
-  RewardedAd.clear();
+  handlers.InterstitialAd.clear();
+  handlers.RewardedAd.clear();
 }

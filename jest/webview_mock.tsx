@@ -4,8 +4,10 @@
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview/lib/WebView';
-import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewProps } from 'react-native-webview';
+import type { NativeSyntheticEvent } from 'react-native';
+import type RealWebView from 'react-native-webview';
+import type { WebViewNativeEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 export type MockWebView = {
   /** Order of mounting, from 1. */
@@ -16,7 +18,8 @@ export type MockWebView = {
   goBackCalls: number;
 };
 
-type Handle = { goBack(): void; goForward(): void; reload(): void; stopLoading(): void };
+// The plugin's own commands: a command the plugin lacks fails to compile here.
+type Handle = Pick<RealWebView, 'goBack' | 'goForward' | 'reload' | 'stopLoading'>;
 
 let views: MockWebView[] = [];
 const records = new Map<number, MockWebView>();
@@ -105,36 +108,60 @@ function nativeEvent(state: PageState, loading: boolean): WebViewNativeEvent {
   };
 }
 
-function fire(run: () => void): void {
-  act(run);
+/** An event as React Native hands it to a handler, around the view's native payload. */
+function synthetic<T>(payload: T): NativeSyntheticEvent<T> {
+  let defaultPrevented = false;
+  return {
+    nativeEvent: payload,
+    currentTarget: 0 as never,
+    target: 0 as never,
+    bubbles: false,
+    cancelable: false,
+    defaultPrevented: false,
+    eventPhase: 2,
+    isTrusted: true,
+    timeStamp: 0,
+    type: 'webViewEvent',
+    isDefaultPrevented: () => defaultPrevented,
+    isPropagationStopped: () => false,
+    persist: () => undefined,
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    stopPropagation: () => undefined,
+  };
+}
+
+function navigation(state: PageState, loading: boolean): WebViewNavigation {
+  return { ...nativeEvent(state, loading), navigationType: 'other' };
 }
 
 // Like the platform view, the start and the end of a load also report the navigation state.
 
 export function fireLoadStart(view: MockWebView, state: PageState = {}): void {
-  const event = nativeEvent(state, true);
-  fire(() => {
-    view.props.onLoadStart?.({ nativeEvent: { ...event, navigationType: 'other' } } as never);
-    view.props.onNavigationStateChange?.({ ...event, navigationType: 'other' });
+  const event = navigation(state, true);
+  act(() => {
+    view.props.onLoadStart?.(synthetic(event));
+    view.props.onNavigationStateChange?.(event);
   });
 }
 
 export function fireLoadEnd(view: MockWebView, state: PageState = {}): void {
-  const event = nativeEvent(state, false);
-  fire(() => {
-    view.props.onLoadEnd?.({ nativeEvent: { ...event, navigationType: 'other' } } as never);
-    view.props.onNavigationStateChange?.({ ...event, navigationType: 'other' });
+  const event = navigation(state, false);
+  act(() => {
+    view.props.onLoadEnd?.(synthetic(event));
+    view.props.onNavigationStateChange?.(event);
   });
 }
 
 export function fireLoadProgress(view: MockWebView, progress: number, state: PageState = {}): void {
-  const event = nativeEvent(state, progress < 1);
-  fire(() => view.props.onLoadProgress?.({ nativeEvent: { ...event, progress } } as never));
+  const event = { ...nativeEvent(state, progress < 1), progress };
+  act(() => view.props.onLoadProgress?.(synthetic(event)));
 }
 
 export function fireNavigationStateChange(view: MockWebView, state: PageState): void {
-  const event = nativeEvent(state, false);
-  fire(() => view.props.onNavigationStateChange?.({ ...event, navigationType: 'other' }));
+  const event = navigation(state, false);
+  act(() => view.props.onNavigationStateChange?.(event));
 }
 
 export function resetWebViews(): void {

@@ -44,19 +44,29 @@ describe('AdBridge loads', () => {
   });
 
   it.each([
-    ['the SDK fails to start', 'SDK start failed', 'Ad SDK did not start: rewarded load skipped'],
-    ['the load throws', 'native load failed', undefined],
-  ])('only log a failure when %s', async (_case, message, skipLine) => {
+    [
+      'the SDK fails to start',
+      'SDK start failed',
+      [
+        expect.stringMatching(/^Error: SDK start failed/),
+        'Ad SDK did not start: rewarded load skipped',
+      ],
+    ],
+    [
+      'the SDK reports the load failed',
+      'native load failed',
+      [`Ad load failed (${UNIT}): native load failed`],
+    ],
+  ])('only log a failure when %s', async (_case, message, expected) => {
     const { sdk, AdBridge } = freshAds(SDK_KEY);
-    if (skipLine) sdk.rejectInitialize(new Error(message));
+    if (_case === 'the SDK fails to start') sdk.rejectInitialize(new Error(message));
     else {
       sdk.resolveInitialize();
       sdk.setLoadError(new Error(message));
     }
     await expect(AdBridge.preloadRewarded(UNIT)).resolves.toBeUndefined();
-    expect(lines()).toEqual(
-      [expect.stringMatching(new RegExp(`^Error: ${message}`)), skipLine].filter(Boolean),
-    );
+    await flush();
+    expect(lines()).toEqual(expected);
   });
 
   it('skip a malformed unit id with a line in the log', async () => {
@@ -137,14 +147,18 @@ describe('AdBridge.showInterstitial', () => {
       ['InterstitialAd.showAd', UNIT],
       ['InterstitialAd.showAd', UNIT],
     ]);
-    expect(lines()).toEqual([]);
+    // Only the failed display writes a line of the bridge's own.
+    expect(lines()).toEqual([`Ad display failed (${UNIT}): No fill`]);
   });
 
-  it('only logs a failing show', async () => {
+  it('only logs a show the SDK reports as failed', async () => {
     const { sdk, AdBridge } = freshAds(SDK_KEY);
     sdk.resolveInitialize();
     sdk.setShowError(new Error('show failed'));
-    await expect(AdBridge.showInterstitial(() => {})).resolves.toBeUndefined();
-    expect(lines()).toEqual([expect.stringMatching(/^Error: show failed/)]);
+    const listener = jest.fn<void, [AdEvent | null]>();
+    await expect(AdBridge.showInterstitial(listener)).resolves.toBeUndefined();
+    await flush();
+    expect(lines()).toEqual([`Ad display failed (${UNIT}): show failed`]);
+    expect(listener.mock.calls).toEqual([['displayFailed']]);
   });
 });

@@ -2,9 +2,10 @@ import { createElement, type ReactElement } from 'react';
 import { InterstitialAd, RewardedAd } from 'react-native-applovin-max';
 
 import { reportError } from '../common/error_report';
+import { debugLog } from '../common/log';
 import { isAdUnitId, settings } from '../common/settings';
 import { adEventOf, type AdListener, type AdNotification } from './ad_event';
-import { readyFor, startAdSdk } from './ad_sdk';
+import { forgetAdSdkStart, readyFor, startAdSdk } from './ad_sdk';
 import type { AdBridgeApi, BannerSize } from './ad_types';
 import { NativeBanner } from './native_banner';
 
@@ -19,16 +20,27 @@ function forward(notification: AdNotification): void {
   fullScreenListener?.(adEventOf(notification));
 }
 
+function failureText(info: { code: number; message?: string | null }): string {
+  return info.message || `error code ${info.code}`;
+}
+
 function subscribeFullScreen(): void {
   if (subscribed) return;
   subscribed = true;
   for (const ad of [InterstitialAd, RewardedAd]) {
     ad.addAdLoadedEventListener(() => forward('AdLoaded'));
-    ad.addAdLoadFailedEventListener(() => forward('AdLoadFailed'));
+    // The SDK reports a failed load or show through these notifications, not to the caller.
+    ad.addAdLoadFailedEventListener((info) => {
+      debugLog(`Ad load failed (${info.adUnitId}): ${failureText(info)}`);
+      forward('AdLoadFailed');
+    });
     ad.addAdDisplayedEventListener(() => forward('AdDisplayed'));
     ad.addAdHiddenEventListener(() => forward('AdHidden'));
     ad.addAdClickedEventListener(() => forward('AdClicked'));
-    ad.addAdFailedToDisplayEventListener(() => forward('AdFailedToDisplay'));
+    ad.addAdFailedToDisplayEventListener((info) => {
+      debugLog(`Ad display failed (${info.adUnitId}): ${failureText(info)}`);
+      forward('AdFailedToDisplay');
+    });
     ad.addAdRevenuePaidListener(() => forward('AdRevenuePaid'));
   }
   RewardedAd.addAdReceivedRewardEventListener(() => forward('AdReceivedReward'));
@@ -86,3 +98,14 @@ export class AdBridge {
 }
 
 AdBridge satisfies AdBridgeApi;
+
+/**
+ * Puts the bridge back to how a new run of the app finds it: no SDK start, no subscription, no
+ * listener. The app itself never needs it; each test begins with it.
+ */
+export function resetAdBridge(): void {
+  forgetAdSdkStart();
+  subscribed = false;
+  fullScreenListener = null;
+  interstitialUnitId = null;
+}

@@ -42,3 +42,8 @@ export async function readyFor(action: string, unitId: string): Promise<boolean>
   debugLog(`Ad SDK did not start: ${action} skipped`);
   return false;
 }
+
+/** Forgets the SDK's start, as a new run of the app begins without one. */
+export function forgetAdSdkStart(): void {
+  starting = null;
+}

@@ -238,6 +238,38 @@ describe('web page screen', () => {
       },
     );
 
+    it('asks for an interstitial on every opening, and the page hears the ad shown on leaving', async () => {
+      const loads = () =>
+        sdk
+          .sdkCalls()
+          .slice(callsBefore)
+          .filter(([name]) => name === 'InterstitialAd.loadAd');
+      await startApp();
+      await settle();
+      callsBefore = sdk.sdkCalls().length;
+      const view = await tapZomato();
+      expect(loads()).toEqual([['InterstitialAd.loadAd', UNIT]]);
+
+      sdk.setInterstitialReady(true);
+      await openPrompt(view);
+      await pressYes();
+      expect(interstitialShows()).toHaveLength(1);
+      log.mockClear();
+      act(() => {
+        sdk.emitInterstitialEvent('AdDisplayed');
+        sdk.emitRewardedEvent('AdReceivedReward');
+        sdk.emitInterstitialEvent('AdHidden');
+      });
+      expect(logLines(log)).toEqual(['displayed', 'userRewarded', '👍get reward', 'hidden']);
+
+      // A loaded interstitial does not spare the next page its own request.
+      await tapZomato();
+      expect(loads()).toEqual([
+        ['InterstitialAd.loadAd', UNIT],
+        ['InterstitialAd.loadAd', UNIT],
+      ]);
+    });
+
     it('Yes tapped again before the answer closes the prompt and the page once', async () => {
       await startApp();
       // The page opened from a category screen, which must stay.

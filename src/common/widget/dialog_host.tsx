@@ -57,6 +57,11 @@ export function showDialog<T>(
   });
 }
 
+/** Closes every open prompt, the top one first, each as if dismissed. */
+export function closeAllDialogs(): void {
+  for (const dialog of [...openDialogs].reverse()) dialog.close();
+}
+
 /** The number of prompts on screen. */
 export function openDialogCount(): number {
   return openDialogs.length;
