@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +9,24 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+/**
+ * A digest of everything a build's settings put into transformed code: the public app config
+ * (which expo-constants embeds in the web bundle) and the EXPO_PUBLIC_* values (inlined in
+ * release builds). Metro's transform cache is keyed on source files only and lives in the OS
+ * temp folder, shared by every build on the machine; with this digest in the cache version, a
+ * build with other settings never reuses a transform made with the old ones.
+ */
+function settingsDigest(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => [key, process.env[key]]);
+  const manifest = process.env.APP_MANIFEST ?? null;
+  return createHash('sha256').update(JSON.stringify({ exp, publicEnv, manifest })).digest('hex');
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest(__dirname)}`;
 
 module.exports = config;

@@ -1,0 +1,162 @@
+/**
+ * Checks that every web build embeds exactly the settings of its own environment.
+ *
+ * Exports the web app three times in a row, as `npm run build:web` does, each time with other
+ * settings, into scratch folders. The three builds share one Metro cache, which starts empty, so
+ * each later build finds the transforms of the earlier ones. Each bundle must carry its own
+ * settings in the app config it embeds, and none of the other builds' store ids anywhere.
+ *
+ *   npm run check:build-settings
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+
+type EmbeddedSettings = {
+  appStoreId: string;
+  successorStoreId: string;
+  localVersionDocuments: string;
+};
+
+type Build = { name: string; env: Record<string, string>; expected: EmbeddedSettings };
+
+const BUILDS: Build[] = [
+  {
+    name: 'moved',
+    env: {
+      EXPO_PUBLIC_APP_STORE_ID: 'com.linkora.check.own',
+      EXPO_PUBLIC_SUCCESSOR_STORE_ID: 'com.linkora.check.moved',
+      EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: '[{"app_version":7001,"redirect":true}]',
+    },
+    expected: {
+      appStoreId: 'com.linkora.check.own',
+      successorStoreId: 'com.linkora.check.moved',
+      localVersionDocuments: '[{"app_version":7001,"redirect":true}]',
+    },
+  },
+  {
+    name: 'default',
+    env: {},
+    expected: { appStoreId: 'com.linkora.app', successorStoreId: '', localVersionDocuments: '' },
+  },
+  {
+    name: 'update',
+    env: {
+      EXPO_PUBLIC_SUCCESSOR_STORE_ID: 'com.linkora.check.next',
+      EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: '[{"app_version":7002,"redirect":false}]',
+    },
+    expected: {
+      appStoreId: 'com.linkora.app',
+      successorStoreId: 'com.linkora.check.next',
+      localVersionDocuments: '[{"app_version":7002,"redirect":false}]',
+    },
+  },
+];
+
+/** The environment of the caller without any setting of its own, so each build sets all. */
+function cleanEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('LINKORA_')) delete env[key];
+  }
+  return env;
+}
+
+function exportWeb(build: Build, outDir: string, cacheTmp: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...cleanEnv(),
+      ...build.env,
+      CI: '1',
+      // The same flags as `npm run build:web`.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      // Only the settings given here: no .env file of the developer's.
+      EXPO_NO_DOTENV: '1',
+      // Metro keeps its cache in the OS temp folder: one of the check's own, shared by its builds.
+      TMPDIR: cacheTmp,
+    },
+  });
+}
+
+function bundleText(outDir: string): string {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(dir, file), 'utf8'))
+    .join('\n');
+}
+
+/** Whether the quote at `at` is escaped by an odd run of backslashes before it. */
+function escaped(text: string, at: number): boolean {
+  let slashes = 0;
+  for (let i = at - 1; i >= 0 && text[i] === '\\'; i -= 1) slashes += 1;
+  return slashes % 2 === 1;
+}
+
+/** Every app config the bundle embeds: JSON text inside a double-quoted string literal. */
+function embeddedConfigs(text: string): { extra?: Partial<EmbeddedSettings> }[] {
+  const configs = [];
+  const marker = '\\"extra\\":{';
+  for (let at = text.indexOf(marker); at !== -1; at = text.indexOf(marker, at + 1)) {
+    let start = at;
+    while (start > 0 && (text[start] !== '"' || escaped(text, start))) start -= 1;
+    let end = at;
+    while (end < text.length && (text[end] !== '"' || escaped(text, end))) end += 1;
+    configs.push(JSON.parse(JSON.parse(text.slice(start, end + 1)) as string));
+  }
+  return configs;
+}
+
+function problemsOf(build: Build, text: string): string[] {
+  const problems: string[] = [];
+  const configs = embeddedConfigs(text);
+  if (configs.length === 0) problems.push('no embedded app config found');
+  for (const config of configs) {
+    for (const [key, value] of Object.entries(build.expected)) {
+      const actual = config.extra?.[key as keyof EmbeddedSettings];
+      if (actual !== value) {
+        problems.push(`${key} is ${JSON.stringify(actual)}, not ${JSON.stringify(value)}`);
+      }
+    }
+  }
+  // The store ids the other builds were given: plain text, so they show wherever they land.
+  for (const other of BUILDS.filter((candidate) => candidate !== build)) {
+    for (const key of ['EXPO_PUBLIC_APP_STORE_ID', 'EXPO_PUBLIC_SUCCESSOR_STORE_ID']) {
+      const id = other.env[key];
+      if (id && text.includes(id)) problems.push(`holds ${id} of the "${other.name}" build`);
+    }
+  }
+  return problems;
+}
+
+function main(): void {
+  const scratch = mkdtempSync(join(tmpdir(), 'linkora-settings-'));
+  try {
+    const cacheTmp = join(scratch, 'tmp');
+    mkdirSync(cacheTmp);
+    let failed = false;
+    for (const build of BUILDS) {
+      const outDir = join(scratch, build.name);
+      exportWeb(build, outDir, cacheTmp);
+      const problems = problemsOf(build, bundleText(outDir));
+      for (const problem of problems) console.log(`"${build.name}" build: ${problem}`);
+      failed ||= problems.length > 0;
+    }
+    if (failed) {
+      console.log('Build settings check failed');
+      process.exitCode = 1;
+      return;
+    }
+    console.log(`Build settings: ${BUILDS.map((build) => build.name).join(', ')} builds in a row`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();
