@@ -1,18 +1,21 @@
 // How the app holds up when the platform misbehaves: slow or failing storage, a page that never
-// finishes, a database that never answers.
+// finishes, a database that never answers, an ad SDK that never finishes starting.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import * as sdk from '../jest/applovin_max_mock';
 import { FakeFirestoreClient, renderApp, resetAppState } from '../jest/render_app';
 import {
   currentWebView,
+  fireLoadEnd,
   fireLoadProgress,
   fireLoadStart,
   fireNavigationStateChange,
   resetWebViews,
 } from '../jest/webview_mock';
 import { AppStates } from './common/app_state';
+import { settings } from './common/settings';
 import { openDialogCount } from './common/widget/dialog_host';
 import { _HomePageState } from './screen/home_screen';
 
@@ -29,6 +32,16 @@ const pressBack = async () => {
   });
   await settle();
 };
+
+/** Starts the app; prompts left open by an earlier test's app are closed by this one's back. */
+async function startApp(): Promise<void> {
+  await renderApp();
+  for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) {
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  }
+}
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -113,5 +126,47 @@ describe('faults', () => {
     expect(AppStates.firebaseVersion).toBe(0);
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     expect(screen.queryByTestId('redirect-prompt')).toBeNull();
+  });
+
+  describe('with an ad SDK whose start never finishes', () => {
+    const saved = { ...settings };
+    // Loads wait for the start; nothing else may be asked of the SDK meanwhile.
+    const callsBeyondStart = () => sdk.sdkCalls().filter(([name]) => name !== 'initialize');
+    beforeEach(() => {
+      sdk.reset();
+      Object.assign(settings, {
+        appLovinSdkKey: 'test-sdk-key',
+        fullScreenAdUnitId: '0123456789abcdef',
+      });
+    });
+    afterEach(() => {
+      Object.assign(settings, saved);
+      sdk.reset();
+    });
+
+    it('a View All tap opens its category screen at once', async () => {
+      await startApp();
+      fireEvent.press(screen.getByTestId('view-all-4'));
+      await settle();
+      expect(screen.getByTestId('category-heading')).toHaveTextContent('Booking Apps');
+      await pressBack();
+      expect(screen.queryByTestId('category-heading')).toBeNull();
+      expect(callsBeyondStart()).toEqual([]);
+    });
+
+    it('the quit prompt\'s "Yes" closes the prompt and the page at once', async () => {
+      await startApp();
+      fireEvent.press(tile(3, 0));
+      await settle();
+      const view = currentWebView();
+      fireLoadEnd(view, { url: 'https://www.zomato.com/mumbai', canGoBack: false });
+      await pressBack();
+      fireEvent.press(screen.getByTestId('quit-prompt-yes'));
+      await settle();
+      expect(screen.queryByTestId('quit-prompt')).toBeNull();
+      expect(view.mounted).toBe(false);
+      expect(screen.getByText('Linkora Apps')).toBeVisible();
+      expect(callsBeyondStart()).toEqual([]);
+    });
   });
 });

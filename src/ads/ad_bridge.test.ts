@@ -17,7 +17,8 @@ function freshAds(sdkKey: string) {
   Object.assign(settings, { appLovinSdkKey: sdkKey, fullScreenAdUnitId: UNIT });
   const sdk = jest.requireMock<typeof SdkMock>('react-native-applovin-max');
   const { AdBridge } = jest.requireActual<typeof import('./ad_bridge')>('./ad_bridge');
-  return { sdk, AdBridge };
+  const { startAdSdk } = jest.requireActual<typeof import('./ad_sdk')>('./ad_sdk');
+  return { sdk, AdBridge, startAdSdk };
 }
 
 beforeEach(() => {
@@ -98,9 +99,40 @@ describe('AdBridge without an SDK key', () => {
 });
 
 describe('AdBridge.hasInterstitial', () => {
-  it('asks the SDK about the preloaded interstitial unit', async () => {
-    const { sdk, AdBridge } = freshAds(SDK_KEY);
+  it('answers false at once while the SDK starts, and asks the SDK once it runs', async () => {
+    const { sdk, AdBridge, startAdSdk } = freshAds(SDK_KEY);
+    sdk.setInterstitialReady(true);
+    const started = startAdSdk();
+    await flush();
+    expect(sdk.sdkCalls()).toEqual([['initialize', SDK_KEY]]);
+    // The SDK's start is held: the answer must not wait for it.
+    const answers: boolean[] = [];
+    void AdBridge.hasInterstitial(() => {}).then((ready) => answers.push(ready));
+    await flush();
+    expect(answers).toEqual([false]);
+
     sdk.resolveInitialize();
+    await started;
+    await expect(AdBridge.hasInterstitial(() => {})).resolves.toBe(true);
+    expect(sdk.sdkCalls()).toEqual([
+      ['initialize', SDK_KEY],
+      ['InterstitialAd.isAdReady', UNIT],
+    ]);
+  });
+
+  it('answers false when the SDK failed to start', async () => {
+    const { sdk, AdBridge, startAdSdk } = freshAds(SDK_KEY);
+    sdk.setInterstitialReady(true);
+    sdk.rejectInitialize(new Error('SDK start failed'));
+    await expect(startAdSdk()).resolves.toBe(false);
+    await expect(AdBridge.hasInterstitial(() => {})).resolves.toBe(false);
+    expect(sdk.sdkCalls()).toEqual([['initialize', SDK_KEY]]);
+  });
+
+  it('asks the SDK about the preloaded interstitial unit', async () => {
+    const { sdk, AdBridge, startAdSdk } = freshAds(SDK_KEY);
+    sdk.resolveInitialize();
+    await startAdSdk();
     sdk.setInterstitialReady(true);
     await expect(AdBridge.hasInterstitial(() => {})).resolves.toBe(true);
     await AdBridge.preloadInterstitial(OTHER_UNIT);
@@ -115,8 +147,9 @@ describe('AdBridge.hasInterstitial', () => {
   });
 
   it('rejects when the query fails', async () => {
-    const { sdk, AdBridge } = freshAds(SDK_KEY);
+    const { sdk, AdBridge, startAdSdk } = freshAds(SDK_KEY);
     sdk.resolveInitialize();
+    await startAdSdk();
     sdk.setInterstitialReady(new Error('query failed'));
     await expect(AdBridge.hasInterstitial(() => {})).rejects.toThrow('query failed');
   });

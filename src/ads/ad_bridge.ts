@@ -5,7 +5,7 @@ import { reportError } from '../common/error_report';
 import { debugLog } from '../common/log';
 import { isAdUnitId, settings } from '../common/settings';
 import { adEventOf, type AdListener, type AdNotification } from './ad_event';
-import { forgetAdSdkStart, readyFor, startAdSdk } from './ad_sdk';
+import { adSdkRunning, forgetAdSdkStart, readyFor } from './ad_sdk';
 import type { AdBridgeApi, BannerSize } from './ad_types';
 import { NativeBanner } from './native_banner';
 
@@ -72,10 +72,13 @@ export class AdBridge {
     return load('rewarded load', unitId, (id) => RewardedAd.loadAd(id));
   }
 
-  /** The SDK's answer for the interstitial unit; a failing query rejects. */
+  /**
+   * The SDK's answer for the interstitial unit; a failing query rejects. Never waits for the
+   * SDK to start: until it runs nothing can be loaded, so the answer is false at once.
+   */
   static async hasInterstitial(listener: AdListener): Promise<boolean> {
     const unitId = currentInterstitialUnit();
-    if (!isAdUnitId(unitId) || !(await startAdSdk())) return false;
+    if (!isAdUnitId(unitId) || !adSdkRunning()) return false;
     return InterstitialAd.isAdReady(unitId);
   }
 

@@ -5,6 +5,7 @@ import { debugLog } from '../common/log';
 import { isAdUnitId, settings } from '../common/settings';
 
 let starting: Promise<boolean> | null = null;
+let running = false;
 
 /**
  * Starts the ad SDK with this build's key, once for the app's life. Answers whether the SDK
@@ -12,16 +13,27 @@ let starting: Promise<boolean> | null = null;
  */
 export function startAdSdk(): Promise<boolean> {
   if (!settings.appLovinSdkKey) return Promise.resolve(false);
-  starting ??= Promise.resolve()
+  if (starting) return starting;
+  const start: Promise<boolean> = Promise.resolve()
     .then(() => AppLovinMAX.initialize(settings.appLovinSdkKey))
     .then(
-      () => true,
+      () => {
+        // A start forgotten meanwhile says nothing about the SDK of the new run.
+        if (starting === start) running = true;
+        return true;
+      },
       (error: unknown) => {
         reportError(error);
         return false;
       },
     );
-  return starting;
+  starting = start;
+  return start;
+}
+
+/** Whether the SDK has finished starting; until then it has no ad loaded. */
+export function adSdkRunning(): boolean {
+  return running;
 }
 
 /**
@@ -46,4 +58,5 @@ export async function readyFor(action: string, unitId: string): Promise<boolean>
 /** Forgets the SDK's start, as a new run of the app begins without one. */
 export function forgetAdSdkStart(): void {
   starting = null;
+  running = false;
 }

@@ -7,13 +7,14 @@ let log: jest.SpyInstance;
 const lines = (): unknown[] => log.mock.calls.map(([line]) => line);
 
 /** A fresh app with ads on and a started SDK whose readiness query answers `answer`. */
-function freshAds(answer: unknown) {
+async function freshAds(answer: unknown) {
   jest.resetModules();
   const { settings } =
     jest.requireActual<typeof import('../common/settings')>('../common/settings');
   Object.assign(settings, { appLovinSdkKey: 'test-sdk-key', fullScreenAdUnitId: UNIT });
   const sdk = jest.requireMock<typeof SdkMock>('react-native-applovin-max');
   sdk.resolveInitialize();
+  await jest.requireActual<typeof import('./ad_sdk')>('./ad_sdk').startAdSdk();
   sdk.setInterstitialReady(answer);
   const { showIfReady } = jest.requireActual<typeof import('./show_if_ready')>('./show_if_ready');
   return { sdk, showIfReady };
@@ -45,7 +46,7 @@ describe('showIfReady', () => {
       },
     ],
   ])('with %s', async (_case, answer, expected) => {
-    const { sdk, showIfReady } = freshAds(answer);
+    const { sdk, showIfReady } = await freshAds(answer);
     const listener = jest.fn<void, [AdEvent | null]>();
     const next = jest.fn();
 
