@@ -1,11 +1,14 @@
 import { debugLog } from './log';
+import { plainText } from './plain_text';
 
 /**
  * The app's report of uncaught errors: the error goes to the debug log and the app keeps
- * running. Steps that fail stop where they failed and hand their error here.
+ * running. Steps that fail stop where they failed and hand their error here. Each write to the
+ * log is one line, so an error is written as its name and message, never its stack, and a
+ * message that spans lines is folded onto one.
  */
 export function reportError(error: unknown): void {
-  debugLog(error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : error);
+  debugLog(plainText(error).replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' '));
 }
 
 type ErrorUtilsShape = {
