@@ -9,6 +9,35 @@ const env = process.env;
 const androidPackage = env.LINKORA_ANDROID_PACKAGE || 'com.linkora.app';
 const versionCode = Number(env.LINKORA_VERSION_CODE || 1);
 
+/**
+ * A store id as the store page takes it: an Android application id, dot-separated segments of
+ * lowercase letters, digits and underscores, each starting with a letter. A malformed one
+ * would send users to a wrong page, so it stops the build, naming the setting.
+ */
+function storeId(setting: string, variable: string, value: string): string {
+  if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(value)) {
+    throw new Error(
+      `${setting} (${variable}) is not an Android application id: ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+// This app's id in the Play store: its own package unless told otherwise.
+const appStoreId = storeId(
+  'appStoreId',
+  env.EXPO_PUBLIC_APP_STORE_ID ? 'EXPO_PUBLIC_APP_STORE_ID' : 'LINKORA_ANDROID_PACKAGE',
+  env.EXPO_PUBLIC_APP_STORE_ID || androidPackage,
+);
+// Unset until the app has a successor.
+const successorStoreId = env.EXPO_PUBLIC_SUCCESSOR_STORE_ID
+  ? storeId(
+      'successorStoreId',
+      'EXPO_PUBLIC_SUCCESSOR_STORE_ID',
+      env.EXPO_PUBLIC_SUCCESSOR_STORE_ID,
+    )
+  : '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Linkora App',
@@ -57,9 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     fullScreenAdUnitId: env.EXPO_PUBLIC_FULL_SCREEN_AD_UNIT_ID ?? '',
     storePageAddress:
       env.EXPO_PUBLIC_STORE_PAGE_ADDRESS || 'https://play.google.com/store/apps/details?id=',
-    // This app's id in the Play store: its own package unless told otherwise.
-    appStoreId: env.EXPO_PUBLIC_APP_STORE_ID || androidPackage,
-    successorStoreId: env.EXPO_PUBLIC_SUCCESSOR_STORE_ID ?? '',
+    appStoreId,
+    successorStoreId,
     versionCode,
     // A JSON list of version documents to read instead of the bundled ones, e.g.
     // '[{"app_version":99,"redirect":false}]', for trying the prompts without a database.

@@ -67,3 +67,61 @@ describe('reportMissingSettings', () => {
     log.mockRestore();
   });
 });
+
+describe('the app config', () => {
+  type Extra = { appStoreId: string; successorStoreId: string };
+
+  /** The `extra` the app config gives when a build starts with `env` set. */
+  function extraWith(env: Record<string, string>): Extra {
+    const saved = { ...process.env };
+    for (const key of [
+      'EXPO_PUBLIC_APP_STORE_ID',
+      'EXPO_PUBLIC_SUCCESSOR_STORE_ID',
+      'LINKORA_ANDROID_PACKAGE',
+    ]) {
+      delete process.env[key];
+    }
+    Object.assign(process.env, env);
+    try {
+      let extra: Extra | undefined;
+      jest.isolateModules(() => {
+        const appConfig = require('../../app.config').default as (context: { config: object }) => {
+          extra: Extra;
+        };
+        extra = appConfig({ config: {} }).extra;
+      });
+      return extra!;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each([
+    ['no store id set: its own package, no successor', {}, 'com.linkora.app', ''],
+    [
+      'both store ids set',
+      {
+        EXPO_PUBLIC_APP_STORE_ID: 'com.linkora.app_2',
+        EXPO_PUBLIC_SUCCESSOR_STORE_ID: 'in.linkora.next9',
+      },
+      'com.linkora.app_2',
+      'in.linkora.next9',
+    ],
+  ])('takes Android application ids: %s', (_case, env, appStoreId, successorStoreId) => {
+    expect(extraWith(env)).toMatchObject({ appStoreId, successorStoreId });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_SUCCESSOR_STORE_ID', 'successorStoreId', 'com.linkora next'],
+    ['EXPO_PUBLIC_SUCCESSOR_STORE_ID', 'successorStoreId', 'https://example.com/?id=com.linkora'],
+    ['EXPO_PUBLIC_SUCCESSOR_STORE_ID', 'successorStoreId', 'com/linkora.next'],
+    ['EXPO_PUBLIC_SUCCESSOR_STORE_ID', 'successorStoreId', 'linkora'],
+    ['EXPO_PUBLIC_APP_STORE_ID', 'appStoreId', 'com.1linkora.app'],
+    ['EXPO_PUBLIC_APP_STORE_ID', 'appStoreId', 'Com.Linkora.App'],
+    ['LINKORA_ANDROID_PACKAGE', 'appStoreId', 'com..linkora'],
+  ])('stops the build on a malformed %s, naming %s: %j', (variable, setting, value) => {
+    expect(() => extraWith({ [variable]: value })).toThrow(
+      `${setting} (${variable}) is not an Android application id: ${JSON.stringify(value)}`,
+    );
+  });
+});

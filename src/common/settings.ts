@@ -68,6 +68,11 @@ export function readSettings(extra: Extra | undefined): Settings {
   };
 }
 
+/** The store page of an app: the store's address with the app's id, encoded, as its "id". */
+export function storePageOf(storeId: string): string {
+  return settings.storePageAddress + encodeURIComponent(storeId);
+}
+
 /** Ad unit ids are 16 lowercase hexadecimal digits. */
 export function isAdUnitId(value: string): boolean {
   return /^[0-9a-f]{16}$/.test(value);

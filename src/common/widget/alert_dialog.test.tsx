@@ -146,6 +146,23 @@ describe('UpdateDialog', () => {
     },
   );
 
+  test.each([
+    ['with no successor id set', '', [], ['successorStoreId is not set: no store page to open']],
+    [
+      'with a successor id that is not URL-safe',
+      'com.linkora.next&hl=fr x',
+      [[`${STORE}com.linkora.next%26hl%3Dfr%20x`]],
+      [],
+    ],
+  ])('the redirect prompt’s Ok %s', (_case, successorStoreId, opened, lines) => {
+    settings.successorStoreId = successorStoreId;
+    show('redirect');
+    fireEvent.press(screen.getByTestId('redirect-prompt-ok'));
+    expect(openURL.mock.calls).toEqual(opened);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(lines);
+    expect(promptsOnScreen()).toEqual(['redirect-prompt']);
+  });
+
   test('a refused store page is logged and the prompt stays', async () => {
     openURL.mockRejectedValueOnce(new Error('No activity found'));
     show('update');

@@ -2,7 +2,7 @@ import { BackHandler, Linking, Platform } from 'react-native';
 
 import { reportError } from '../error_report';
 import { debugLog } from '../log';
-import { settings } from '../settings';
+import { settings, storePageOf } from '../settings';
 import { blue, primaryColor, red500 } from '../theme';
 import { showDialog } from './dialog_host';
 import { DialogActions, DialogMessage, DialogTitle, TextButton } from './material';
@@ -39,6 +39,15 @@ function openStorePage(address: string): void {
   }
 }
 
+/** "Ok": the successor's store page; with no successor id set there is no page to open. */
+function openSuccessorStorePage(): void {
+  if (!settings.successorStoreId) {
+    debugLog('successorStoreId is not set: no store page to open');
+    return;
+  }
+  openStorePage(storePageOf(settings.successorStoreId));
+}
+
 type PromptProps = { kind: 'update' | 'redirect' };
 
 function VersionPrompt({ kind }: PromptProps) {
@@ -53,7 +62,7 @@ function VersionPrompt({ kind }: PromptProps) {
             outline={blue[500]}
             fill={blue[200]}
             color={blue[900]}
-            onPress={() => openStorePage(settings.storePageAddress + settings.successorStoreId)}
+            onPress={openSuccessorStorePage}
             testID="redirect-prompt-ok"
           >
             Ok
