@@ -33,16 +33,6 @@ const pressBack = async () => {
   await settle();
 };
 
-/** Starts the app; prompts left open by an earlier test's app are closed by this one's back. */
-async function startApp(): Promise<void> {
-  await renderApp();
-  for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) {
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-  }
-}
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -130,10 +120,7 @@ describe('faults', () => {
 
   describe('with an ad SDK whose start never finishes', () => {
     const saved = { ...settings };
-    // Loads wait for the start; nothing else may be asked of the SDK meanwhile.
-    const callsBeyondStart = () => sdk.sdkCalls().filter(([name]) => name !== 'initialize');
     beforeEach(() => {
-      sdk.reset();
       Object.assign(settings, {
         appLovinSdkKey: 'test-sdk-key',
         fullScreenAdUnitId: '0123456789abcdef',
@@ -141,21 +128,21 @@ describe('faults', () => {
     });
     afterEach(() => {
       Object.assign(settings, saved);
-      sdk.reset();
     });
 
     it('a View All tap opens its category screen at once', async () => {
-      await startApp();
+      await renderApp();
       fireEvent.press(screen.getByTestId('view-all-4'));
       await settle();
       expect(screen.getByTestId('category-heading')).toHaveTextContent('Booking Apps');
       await pressBack();
       expect(screen.queryByTestId('category-heading')).toBeNull();
-      expect(callsBeyondStart()).toEqual([]);
+      // Loads wait for the start; nothing else is asked of the SDK meanwhile.
+      expect(sdk.sdkCalls()).toEqual([['initialize', 'test-sdk-key']]);
     });
 
     it('the quit prompt\'s "Yes" closes the prompt and the page at once', async () => {
-      await startApp();
+      await renderApp();
       fireEvent.press(tile(3, 0));
       await settle();
       const view = currentWebView();
@@ -166,7 +153,8 @@ describe('faults', () => {
       expect(screen.queryByTestId('quit-prompt')).toBeNull();
       expect(view.mounted).toBe(false);
       expect(screen.getByText('Linkora Apps')).toBeVisible();
-      expect(callsBeyondStart()).toEqual([]);
+      // Loads wait for the start; nothing else is asked of the SDK meanwhile.
+      expect(sdk.sdkCalls()).toEqual([['initialize', 'test-sdk-key']]);
     });
   });
 });
