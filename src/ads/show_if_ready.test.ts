@@ -60,4 +60,23 @@ describe('showIfReady', () => {
     expect(next).toHaveBeenCalledTimes(expected.next ? 1 : 0);
     expect(lines()).toEqual(expected.logged);
   });
+
+  it.each([true, false])(
+    'does nothing more when the answer (%s) comes after the caller stopped wanting it',
+    async (answer) => {
+      const { sdk, showIfReady } = await freshAds(answer);
+      const next = jest.fn();
+      let wanted = true;
+      const asked = showIfReady(
+        () => {},
+        next,
+        () => wanted,
+      );
+      wanted = false;
+      await asked;
+      expect(sdk.sdkCalls().filter(([name]) => name === 'InterstitialAd.showAd')).toEqual([]);
+      expect(next).not.toHaveBeenCalled();
+      expect(lines()).toEqual([]);
+    },
+  );
 });

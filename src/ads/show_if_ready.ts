@@ -6,14 +6,20 @@ import { AdBridge } from './ad_bridge';
 /**
  * Shows the interstitial when one is ready, then goes on with `next` — without waiting for
  * the ad. When the SDK cannot say whether one is ready, the error is reported and `next` is
- * not called. Never rejects.
+ * not called. When `stillWanted` says no by the time the answer comes, nothing more is done.
+ * Never rejects.
  */
-export async function showIfReady(listener: AdListener, next: () => void): Promise<void> {
+export async function showIfReady(
+  listener: AdListener,
+  next: () => void,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
   try {
     const ready: unknown = await AdBridge.hasInterstitial(listener);
     if (ready !== true && ready !== false) {
       throw new Error(`Interstitial readiness is neither true nor false: ${plainText(ready)}`);
     }
+    if (!stillWanted()) return;
     if (ready) void AdBridge.showInterstitial((event) => listener(event));
     next();
   } catch (error) {

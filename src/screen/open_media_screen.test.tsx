@@ -81,6 +81,14 @@ function pressBackNow(): void {
   });
 }
 
+/** Two system backs in a row, the second before the web view has answered the first. */
+function pressBackTwiceNow(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
 async function pressSystemBack(): Promise<void> {
   pressBackNow();
   await settle();
@@ -164,6 +172,22 @@ describe('web page screen', () => {
       expect(prompt()).not.toBeNull();
       expect(view.mounted).toBe(true);
     });
+
+    it.each([
+      ['an earlier page', true, { goBackCalls: 2, prompts: 0 }],
+      ['no earlier page', false, { goBackCalls: 0, prompts: 2 }],
+    ])(
+      'requests made before the view answers each run their own steps: %s',
+      async (_case, canGoBack, expected) => {
+        const view = await openZomato();
+        fireLoadEnd(view, { url: ZOMATO, canGoBack });
+        pressBackTwiceNow();
+        await settle();
+        expect(view.goBackCalls).toBe(expected.goBackCalls);
+        expect(screen.queryAllByTestId('quit-prompt')).toHaveLength(expected.prompts);
+        expect(view.mounted).toBe(true);
+      },
+    );
 
     it('is refused with one report while the web view is not created yet', async () => {
       delayCreation(true);
@@ -286,6 +310,50 @@ describe('web page screen', () => {
       expect(openDialogCount()).toBe(0);
       expect(view.mounted).toBe(false);
       expect(screen.getByTestId('category-heading')).toBeVisible();
+    });
+
+    it('two prompts from two back requests each close once, the top one first', async () => {
+      const view = await openZomato();
+      fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
+      pressBackTwiceNow();
+      await settle();
+      expect(openDialogCount()).toBe(2);
+      fireEvent.press(screen.getAllByTestId('quit-prompt-no').at(-1)!);
+      await settle();
+      expect(openDialogCount()).toBe(1);
+      await pressSystemBack();
+      expect(openDialogCount()).toBe(0);
+      expect(view.mounted).toBe(true);
+      await pressSystemBack();
+      expect(openDialogCount()).toBe(1);
+    });
+
+    it('Yes on one of two prompts leaves the page, and no prompt of it stays', async () => {
+      const view = await openZomato();
+      fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
+      pressBackTwiceNow();
+      await settle();
+      expect(openDialogCount()).toBe(2);
+      fireEvent.press(screen.getAllByTestId('quit-prompt-yes').at(-1)!);
+      await settle();
+      expect(openDialogCount()).toBe(0);
+      expect(view.mounted).toBe(false);
+      expect(screen.getByText('Linkora Apps')).toBeVisible();
+    });
+
+    it('each Yes tap asks again: one after a failing query still leaves the page', async () => {
+      const view = await openZomato();
+      await openPrompt(view);
+      log.mockClear();
+      sdk.setInterstitialReady(new Error('readiness unknown'));
+      fireEvent.press(screen.getByTestId('quit-prompt-yes'));
+      sdk.setInterstitialReady(false);
+      fireEvent.press(screen.getByTestId('quit-prompt-yes'));
+      await settle();
+      expect(logLines(log)).toEqual([expect.stringMatching(/^Error: readiness unknown/)]);
+      expect(openDialogCount()).toBe(0);
+      expect(view.mounted).toBe(false);
+      expect(screen.getByText('Linkora Apps')).toBeVisible();
     });
 
     it('a failing readiness query leaves the prompt and the page open', async () => {

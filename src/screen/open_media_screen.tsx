@@ -27,8 +27,8 @@ export class _OpenMediaPageState extends ScreenState {
   isLoading = true;
   tenMinuteTimer: ReturnType<typeof setInterval> | null = null;
 
-  private quitPrompt: QuitPrompt | null = null;
-  private answeringBack = false;
+  /** The quit prompts shown by back requests, the latest last. */
+  private readonly quitPrompts: QuitPrompt[] = [];
   /** Set by the prompt's "Yes": lets exactly one removal of the screen through. */
   private leaveRequested = false;
   private left = false;
@@ -45,6 +45,7 @@ export class _OpenMediaPageState extends ScreenState {
   override dispose(): void {
     if (this.tenMinuteTimer !== null) clearInterval(this.tenMinuteTimer);
     this.tenMinuteTimer = null;
+    this.dismissQuitPrompts();
   }
 
   /** A line in the debug log every ten minutes while the page is shown. */
@@ -73,30 +74,34 @@ export class _OpenMediaPageState extends ScreenState {
 
   /**
    * Any way of leaving the screen asks here first: the page goes back one page when it can,
-   * otherwise the quit prompt decides. The request itself never closes the screen.
+   * otherwise the quit prompt decides. The request itself never closes the screen. Requests are
+   * not serialised: each one asks the page and acts on its own answer, so two that both find no
+   * earlier page show two prompts. A request made while a prompt is shown closes the top one.
    */
   readonly onBackRequest = async (): Promise<void> => {
-    if (this.quitPrompt) {
-      this.quitPrompt.dismiss();
+    const shown = this.quitPrompts.at(-1);
+    if (shown) {
+      shown.dismiss();
       return;
     }
-    if (this.answeringBack) return;
     const controller = this.webController;
     if (!controller) throw new Error('The web page is not ready for a back request');
-    this.answeringBack = true;
-    try {
-      if (await controller.canGoBack()) {
-        controller.goBack().catch(reportError);
-        return;
-      }
-      const prompt = showQuitPrompt(this);
-      this.quitPrompt = prompt;
-      await prompt.closed;
-      this.quitPrompt = null;
-    } finally {
-      this.answeringBack = false;
+    if (await controller.canGoBack()) {
+      controller.goBack().catch(reportError);
+      return;
     }
+    // The page may have been left while the answer was on its way.
+    if (this.left) return;
+    const prompt = showQuitPrompt(this);
+    this.quitPrompts.push(prompt);
+    await prompt.closed;
+    this.quitPrompts.splice(this.quitPrompts.indexOf(prompt), 1);
   };
+
+  /** The screen's prompts go with it. */
+  private dismissQuitPrompts(): void {
+    for (const prompt of [...this.quitPrompts]) prompt.dismiss();
+  }
 
   /** Hears every removal of the screen while it is shown. */
   readonly onRemoveRequest = (action: NavigationAction): void => {
@@ -117,6 +122,7 @@ export class _OpenMediaPageState extends ScreenState {
     const stackKey = navigation.getState().key;
     navigation.dispatch({ ...StackActions.pop(), source: this.routeKey, target: stackKey });
     this.leaveRequested = false;
+    this.dismissQuitPrompts();
   }
 }
 

@@ -46,7 +46,6 @@ function QuitPromptBody({ onNo, onYes }: { onNo: () => void; onYes: () => void }
  */
 export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
   let open = true;
-  let answering = false;
   let closeDialog: (() => void) | null = null;
   const close = () => {
     open = false;
@@ -58,13 +57,10 @@ export function showQuitPrompt(host: QuitPromptHost): QuitPrompt {
     close();
     host.closePage();
   };
-  // Taps while the readiness is being asked add nothing; a failed query leaves both open.
+  // Every tap runs the steps again; the first answer that finds the prompt open leaves, and a
+  // later one does nothing more (no second ad). A failed query leaves both open.
   const onYes = () => {
-    if (answering) return;
-    answering = true;
-    void showIfReady(host.listener, leave).finally(() => {
-      answering = false;
-    });
+    void showIfReady(host.listener, leave, () => open);
   };
   const closed = showDialog<never>(
     (closeWith) => {
