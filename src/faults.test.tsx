@@ -1,8 +1,9 @@
 // How the app holds up when the platform misbehaves: slow or failing storage, a page that never
-// finishes, a database that never answers, an ad SDK that never finishes starting.
+// finishes, a database that never answers, an ad SDK that never finishes starting, a window
+// that changes size.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import * as sdk from '../jest/applovin_max_mock';
 import { FakeFirestoreClient, renderApp, resetAppState } from '../jest/render_app';
@@ -116,6 +117,31 @@ describe('faults', () => {
     expect(AppStates.firebaseVersion).toBe(0);
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     expect(screen.queryByTestId('redirect-prompt')).toBeNull();
+  });
+
+  it('the View All bars follow the window when it changes size', async () => {
+    const start = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() => {
+        const window = { ...start, width };
+        Dimensions.set({ window, screen: window });
+      });
+    const barWidths = () =>
+      [1, 2, 3, 4].map(
+        (section) =>
+          StyleSheet.flatten(screen.getByTestId(`view-all-${section}`).props.style).width,
+      );
+    try {
+      await renderApp();
+      expect(barWidths()).toEqual(Array(4).fill(start.width));
+      // Split screen, or a narrower browser window; then back to the full width.
+      for (const width of [start.width / 2, start.width]) {
+        resize(width);
+        expect(barWidths()).toEqual(Array(4).fill(width));
+      }
+    } finally {
+      resize(start.width);
+    }
   });
 
   describe('with an ad SDK whose start never finishes', () => {

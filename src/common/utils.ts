@@ -15,8 +15,12 @@ export class Utils {
     return match ? tileImages[match[1]!] : undefined;
   }
 
-  /** The screen's width in logical pixels. */
-  static getDeviceWidth(): number {
-    return Dimensions.get('window').width;
+  /**
+   * The width of the app's window in logical pixels, or of `windowSize` when a screen passes the
+   * size it renders with (`useWindowDimensions`), which changes with split screen or a resized
+   * browser window.
+   */
+  static getDeviceWidth(windowSize: { width: number } = Dimensions.get('window')): number {
+    return windowSize.width;
   }
 }

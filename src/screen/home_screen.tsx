@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -183,12 +183,12 @@ export class _HomePageState extends ScreenState {
     );
   }
 
-  /** The section's "View All" bar. */
-  _ClipPath(section: SectionIndex): ReactElement {
+  /** The section's "View All" bar, as wide as the window the screen is rendered for. */
+  _ClipPath(section: SectionIndex, windowSize?: { width: number }): ReactElement {
     const heading = SECTION_HEADINGS[section];
     return (
       <Ripple
-        style={[styles.viewAllBar, { width: Utils.getDeviceWidth() }]}
+        style={[styles.viewAllBar, { width: Utils.getDeviceWidth(windowSize) }]}
         onPress={() => this.onViewAllTap(section)}
         accessibilityRole="button"
         accessibilityLabel={heading ? `View All ${heading}` : 'View All'}
@@ -272,6 +272,8 @@ function ViewAllShape() {
 /** The home screen: four featured sections over the banner bar. */
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
+  // Renders again whenever the window changes size (split screen, a resized browser window).
+  const windowSize = useWindowDimensions();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar title="Linkora Apps" />
@@ -281,7 +283,7 @@ export function HomePage() {
           <BevelledCard key={section} style={styles.sectionCard} testID={`home-section-${section}`}>
             <View style={styles.headingBox}>{state._Textstyle(SECTION_HEADINGS[section]!)}</View>
             {state._grid(section)}
-            {state._ClipPath(section)}
+            {state._ClipPath(section, windowSize)}
           </BevelledCard>
         ))}
       </ScrollView>
