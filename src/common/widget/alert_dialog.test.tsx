@@ -163,6 +163,13 @@ describe('UpdateDialog', () => {
     expect(promptsOnScreen()).toEqual(['redirect-prompt']);
   });
 
+  test('the update prompt encodes its own store id into the address', () => {
+    settings.appStoreId = 'com.linkora.app&hl=fr x';
+    show('update');
+    fireEvent.press(screen.getByTestId('update-prompt-update-now'));
+    expect(openURL.mock.calls).toEqual([[`${STORE}com.linkora.app%26hl%3Dfr%20x`]]);
+  });
+
   test('a refused store page is logged and the prompt stays', async () => {
     openURL.mockRejectedValueOnce(new Error('No activity found'));
     show('update');

@@ -70,7 +70,7 @@ function VersionPrompt({ kind }: PromptProps) {
         ) : (
           <TextButton
             color={primaryColor}
-            onPress={() => openStorePage(settings.storePageAddress + settings.appStoreId)}
+            onPress={() => openStorePage(storePageOf(settings.appStoreId))}
             testID="update-prompt-update-now"
           >
             Update Now
