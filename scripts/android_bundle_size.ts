@@ -1,0 +1,161 @@
+/**
+ * Size of the app's Android bundle against a blank Expo app of the same SDK, both exported the
+ * same way (production, with the tree-shaking flags of .env), and what the difference is made of,
+ * package by package.
+ *
+ *   npx tsx scripts/android_bundle_size.ts
+ *
+ * Hermes bytecode is measured twice: as `expo export` writes it by default, and with a source
+ * map, which is how a release build compiles it (hermesc -O -output-source-map) and moves the
+ * debug information out of the bytecode. The package breakdown comes from the minified
+ * JavaScript and its source map, before bytecode compilation.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+const ROOT = resolve(__dirname, '..');
+const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+const FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  execFileSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, CI: '1' },
+  });
+}
+
+function createBlankApp(work: string): string {
+  const dir = join(work, 'blank');
+  run(
+    'npx',
+    ['--yes', 'create-expo-app@latest', dir, '--template', BLANK_TEMPLATE, '--no-install'],
+    work,
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Exports the Android bundle into `out` and returns the one file ending in `extension`. */
+function exportAndroid(
+  project: string,
+  out: string,
+  extraArgs: string[],
+  extension: string,
+): string {
+  const cache = join(out, '..', `${out.split('/').pop()}-cache`);
+  mkdirSync(cache, { recursive: true });
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extraArgs],
+    project,
+    // A private transform cache, so both apps are built from scratch the same way.
+    { ...FLAGS, TMPDIR: cache },
+  );
+  const dir = join(out, '_expo/static/js/android');
+  const file = readdirSync(dir).find((name) => name.endsWith(extension));
+  if (!file) throw new Error(`no ${extension} file in ${dir}`);
+  return join(dir, file);
+}
+
+/** The package a bundled source file belongs to, or "(app code)" for the project's own files. */
+function packageOf(source: string): string {
+  const parts = source.split('node_modules/');
+  if (parts.length < 2) return '(app code)';
+  const path = parts[parts.length - 1]!.split('/');
+  return path[0]!.startsWith('@') ? `${path[0]}/${path[1]}` : path[0]!;
+}
+
+/** Bytes of minified JavaScript per package, attributed through the source map. */
+function bytesByPackage(js: string, map: RawSourceMap): Map<string, number> {
+  const lines = js.split('\n');
+  const consumer = new SourceMapConsumer(map);
+  const mappings: { line: number; column: number; source: string | null }[] = [];
+  consumer.eachMapping((mapping) =>
+    mappings.push({
+      line: mapping.generatedLine,
+      column: mapping.generatedColumn,
+      source: mapping.source,
+    }),
+  );
+  const totals = new Map<string, number>();
+  mappings.forEach((mapping, index) => {
+    const next = mappings[index + 1];
+    const end =
+      next && next.line === mapping.line ? next.column : (lines[mapping.line - 1]?.length ?? 0);
+    const owner = mapping.source ? packageOf(mapping.source) : '(bundler runtime)';
+    totals.set(owner, (totals.get(owner) ?? 0) + Math.max(0, end - mapping.column));
+  });
+  return totals;
+}
+
+type Measure = { hbc: number; hbcReleaseLike: number; js: number; packages: Map<string, number> };
+
+function measure(project: string, work: string, name: string): Measure {
+  process.stderr.write(`Exporting ${name} three ways...\n`);
+  const hbc = exportAndroid(project, join(work, `${name}-hbc`), [], '.hbc');
+  const release = exportAndroid(project, join(work, `${name}-release`), ['--source-maps'], '.hbc');
+  const js = exportAndroid(
+    project,
+    join(work, `${name}-js`),
+    ['--no-bytecode', '--source-maps'],
+    '.js',
+  );
+  const code = readFileSync(js, 'utf8');
+  const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as RawSourceMap;
+  return {
+    hbc: statSync(hbc).size,
+    hbcReleaseLike: statSync(release).size,
+    js: Buffer.byteLength(code),
+    packages: bytesByPackage(code, map),
+  };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
+
+function main(): void {
+  const work = mkdtempSync(join(tmpdir(), 'linkora-android-size-'));
+  try {
+    const app = measure(ROOT, work, 'app');
+    const blank = measure(createBlankApp(work), work, 'blank');
+    console.log('| Android bundle | blank Expo app | Linkora App | ratio |');
+    console.log('|---|---:|---:|---:|');
+    for (const [label, key] of [
+      ['Hermes bytecode (expo export)', 'hbc'],
+      ['Hermes bytecode, as a release build compiles it', 'hbcReleaseLike'],
+      ['minified JavaScript', 'js'],
+    ] as const) {
+      console.log(
+        `| ${label} | ${kib(blank[key])} | ${kib(app[key])} | ${ratio(app[key], blank[key])} |`,
+      );
+    }
+    const extra = app.js - blank.js;
+    const rows = [...new Set([...app.packages.keys(), ...blank.packages.keys()])]
+      .map((name) => ({
+        name,
+        delta: (app.packages.get(name) ?? 0) - (blank.packages.get(name) ?? 0),
+      }))
+      .filter((row) => row.delta !== 0)
+      .sort((a, b) => b.delta - a.delta);
+    console.log(`\nWhere the extra ${kib(extra)} of minified JavaScript comes from:\n`);
+    console.log('| package | extra | share |');
+    console.log('|---|---:|---:|');
+    const shown = rows.filter((entry) => Math.abs(entry.delta) >= 1024);
+    const rest = extra - shown.reduce((sum, row) => sum + row.delta, 0);
+    for (const row of [...shown, { name: '(smaller packages, unmapped bytes)', delta: rest }]) {
+      console.log(
+        `| ${row.name} | ${kib(row.delta)} | ${((row.delta / extra) * 100).toFixed(1)}% |`,
+      );
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();
