@@ -78,9 +78,13 @@ function packageOf(source: string): string {
   return path[0]!.startsWith('@') ? `${path[0]}/${path[1]}` : path[0]!;
 }
 
-/** Bytes of minified JavaScript per package, attributed through the source map. */
+/**
+ * Bytes of minified JavaScript per package, attributed through the source map. Bytes that no
+ * mapping covers (licence comments kept by the minifier, module wrappers, line breaks) go to
+ * the code that follows them, so the totals add up to the whole bundle.
+ */
 function bytesByPackage(js: string, map: RawSourceMap): Map<string, number> {
-  const lines = js.split('\n');
+  const lineLengths = js.split('\n').map((line) => line.length + 1);
   const consumer = new SourceMapConsumer(map);
   const mappings: { line: number; column: number; source: string | null }[] = [];
   consumer.eachMapping((mapping) =>
@@ -90,14 +94,28 @@ function bytesByPackage(js: string, map: RawSourceMap): Map<string, number> {
       source: mapping.source,
     }),
   );
+  // Bytes from one position of the bundle to a later one.
+  const between = (fromLine: number, fromColumn: number, toLine: number, toColumn: number) => {
+    if (fromLine === toLine) return toColumn - fromColumn;
+    let bytes = (lineLengths[fromLine - 1] ?? 0) - fromColumn + toColumn;
+    for (let line = fromLine + 1; line < toLine; line += 1) bytes += lineLengths[line - 1] ?? 0;
+    return bytes;
+  };
   const totals = new Map<string, number>();
+  const add = (owner: string, bytes: number) =>
+    totals.set(owner, (totals.get(owner) ?? 0) + Math.max(0, bytes));
+  let line = 1;
+  let column = 0;
   mappings.forEach((mapping, index) => {
+    const owner = mapping.source ? packageOf(mapping.source) : '(bundler runtime)';
     const next = mappings[index + 1];
     const end =
-      next && next.line === mapping.line ? next.column : (lines[mapping.line - 1]?.length ?? 0);
-    const owner = mapping.source ? packageOf(mapping.source) : '(bundler runtime)';
-    totals.set(owner, (totals.get(owner) ?? 0) + Math.max(0, end - mapping.column));
+      next && next.line === mapping.line ? next.column : (lineLengths[mapping.line - 1] ?? 1) - 1;
+    add(owner, between(line, column, mapping.line, end));
+    column = mapping.line === line ? Math.max(column, end) : end;
+    line = mapping.line;
   });
+  add('(bundler runtime)', between(line, column, lineLengths.length, lineLengths.at(-1)! - 1));
   return totals;
 }
 
@@ -155,7 +173,7 @@ function main(): void {
     console.log('|---|---:|---:|');
     const shown = rows.filter((entry) => Math.abs(entry.delta) >= 1024);
     const rest = extra - shown.reduce((sum, row) => sum + row.delta, 0);
-    for (const row of [...shown, { name: '(smaller packages, unmapped bytes)', delta: rest }]) {
+    for (const row of [...shown, { name: '(packages under 1 KiB each)', delta: rest }]) {
       console.log(
         `| ${row.name} | ${kib(row.delta)} | ${((row.delta / extra) * 100).toFixed(1)}% |`,
       );
