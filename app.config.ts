@@ -59,7 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The web view's cookies and sessions for 96 sites live in the app's data: keep them out of
     // device backups.
     allowBackup: false,
-    // What the app and the ad SDK use; everything else that libraries ask for is removed.
+    // What the app and the ad SDK use. The template and libraries ask for the four below, which
+    // the app never uses: they are removed from the merged manifest.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',

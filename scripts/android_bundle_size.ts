@@ -3,7 +3,7 @@
  * same way (production, with the tree-shaking flags of .env), and what the difference is made of,
  * package by package.
  *
- *   npx tsx scripts/android_bundle_size.ts
+ *   npm run bench:android
  *
  * Hermes bytecode is measured twice: as `expo export` writes it by default, and with a source
  * map, which is how a release build compiles it (hermesc -O -output-source-map) and moves the
