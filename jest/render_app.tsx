@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 import { act, render } from '@testing-library/react-native';
 
 import { AppStates } from '../src/common/app_state';
@@ -29,9 +29,9 @@ export async function resetAppState(setup: AppSetup = {}): Promise<void> {
   AppStates.isRedirect = false;
   AppStates.firebaseVersion = 0;
   AppStates.historyList = [];
-  await AsyncStorage.clear();
+  await Storage.clear();
   for (const [key, value] of Object.entries(setup.stored ?? {})) {
-    await AsyncStorage.setItem(key, value);
+    await Storage.setItem(key, value);
   }
   // Start-up proper: obtains the preferences and restores the stored history.
   await Injector.getInstance();

@@ -1,7 +1,7 @@
 // How the app holds up when the platform misbehaves: slow or failing storage, a page that never
 // finishes, a database that never answers, an ad SDK that never finishes starting, a window
 // that changes size.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
@@ -54,7 +54,7 @@ describe('faults', () => {
     await resetAppState();
     jest.useFakeTimers();
     // Each write takes a different, pseudo-random time, so later writes could overtake earlier ones.
-    const storage = AsyncStorage as unknown as { setItem: jest.Mock; multiSet: jest.Mock };
+    const storage = Storage as unknown as { setItem: jest.Mock; multiSet: jest.Mock };
     let seed = 7;
     storage.setItem.mockImplementation(
       (key: string, value: string) =>
@@ -69,7 +69,7 @@ describe('faults', () => {
     // Every delayed write, and each one it lets go after it, runs to its end.
     await act(() => jest.runAllTimersAsync());
 
-    expect(await AsyncStorage.getItem('historyList')).toBe(JSON.stringify(AppStates.historyList));
+    expect(await Storage.getItem('historyList')).toBe(JSON.stringify(AppStates.historyList));
     // Social taps keep each of their services once; the other sections keep every visit.
     const social = new Set(home.socialList.map((entry) => entry.name));
     const socialVisits = AppStates.historyList.filter((visit) => social.has(visit.name as string));

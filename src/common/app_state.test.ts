@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 
+import { setSizeLimit } from '../../jest/sqlite_kv_store_mock';
 import { AppStates } from './app_state';
 import { Injector } from './injector';
 import { PreferencesStore } from './preferences';
@@ -9,12 +10,12 @@ const make_trip = entry('make_trip', 'https://www.makemytrip.com/', 'MMT');
 const quirky = entry('odd"name\\', 'https://example.com/a/b?x="1"', 'Tab\there / "quoted"');
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await Storage.clear();
   AppStates.historyList = [];
   Injector.prefs = await PreferencesStore.obtain();
 });
 
-const stored = () => AsyncStorage.getItem('historyList');
+const stored = () => Storage.getItem('historyList');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppStates.recordVisit', () => {
@@ -48,7 +49,7 @@ describe('AppStates.recordVisit', () => {
 
   it('after a restart stores the new visit before the restored ones', async () => {
     const restored = [entry('google', 'https://www.google.com/', 'Google')];
-    await AsyncStorage.setItem('historyList', JSON.stringify(restored));
+    await Storage.setItem('historyList', JSON.stringify(restored));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await Injector.getInstance();
     AppStates.recordVisit(make_trip, () => {});
@@ -59,9 +60,7 @@ describe('AppStates.recordVisit', () => {
   it('keeps the visit in memory when the write fails and stores everything on the next one', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The storage double's setItem is itself a mock: fail just its next call.
-    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() =>
-      Promise.reject(new Error('full')),
-    );
+    (Storage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('full')));
     const refresh = jest.fn();
     AppStates.recordVisit(make_trip, refresh);
     await settle();
@@ -75,4 +74,115 @@ describe('AppStates.recordVisit', () => {
     await settle();
     expect(JSON.parse((await stored())!)).toEqual([other, make_trip]);
   });
+});
+
+describe('stored history across a restart', () => {
+  const visit = entry('yatra', 'https://www.yatra.com/', 'Yatra');
+  const visitText = '{"name":"yatra","url":"https://www.yatra.com/","title":"Yatra"}';
+  const deep = `{"name":"deep","url":"u","title":${'{"t":'.repeat(20000)}[]${'}'.repeat(20000)}}`;
+
+  async function restartWith(stored: string): Promise<void> {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Storage.setItem('historyList', stored);
+    AppStates.historyList = [];
+    await Injector.getInstance();
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Each stored element, and the text the next visit writes for it.
+  it.each([
+    ['members in a foreign order', '{"title":"T","name":"n","url":"u"}', null],
+    ['a key that looks like an index', '{"name":"n","2":"b","1":"a"}', null],
+    [
+      'number forms JSON keeps apart',
+      '{"name":"n","v":1.0,"big":12345678901234567890,"e":1e2}',
+      null,
+    ],
+    ['optional escapes', '{"name":"caf\\u00e9","url":"https:\\/\\/x.com\\/"}', null],
+    [
+      'spacing between tokens',
+      '{ "name" : "spaced",\n "url": "a b" }',
+      '{"name":"spaced","url":"a b"}',
+    ],
+    ['nesting deeper than the encoder can recurse', deep, null],
+  ])('writes back an entry with %s exactly as stored', async (_case, element, compact) => {
+    const stored = `[${element},{"name":"older"}]`;
+    await restartWith(stored);
+    expect(AppStates.historyList).toHaveLength(2);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    expect(await stored_()).toBe(`[${visitText},${compact ?? element},{"name":"older"}]`);
+    // A second restart reads what the first wrote, and writes it back once more unchanged.
+    await restartWith((await stored_())!);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    expect(await stored_()).toBe(
+      `[${visitText},${visitText},${compact ?? element},{"name":"older"}]`,
+    );
+  });
+
+  const stored_ = () => Storage.getItem('historyList');
+});
+
+describe('a history larger than the storage takes', () => {
+  const visit = entry('yatra', 'https://www.yatra.com/', 'Yatra');
+  const older = (index: number) => entry(`s${index}`, `https://s${index}.example/`, `S ${index}`);
+  const restored = Array.from({ length: 2000 }, (_, index) => older(index));
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Storage.setItem('historyList', JSON.stringify(restored));
+    AppStates.historyList = [];
+    await Injector.getInstance();
+    log.mockClear();
+  });
+
+  afterEach(() => {
+    setSizeLimit();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['just under the whole history', JSON.stringify(restored).length - 10],
+    ['half of it', Math.floor(JSON.stringify(restored).length / 2)],
+    ['one entry and a bit', 120],
+  ])(
+    'stores the newest visits that fit when the limit is %s, and keeps all in memory',
+    async (_case, limit) => {
+      setSizeLimit(limit);
+      for (let round = 1; round <= 3; round += 1) {
+        AppStates.recordVisit(visit, () => {});
+        await settle();
+        const history = [...Array.from({ length: round }, () => visit), ...restored];
+        expect(AppStates.historyList).toEqual(history);
+        const text = (await stored())!;
+        expect(text.length).toBeLessThanOrEqual(limit);
+        const kept = JSON.parse(text) as unknown[];
+        expect(kept[0]).toEqual(visit);
+        // The newest visits, in order, and as many as fit: one more would not.
+        expect(kept).toEqual(history.slice(0, kept.length));
+        expect(JSON.stringify(history.slice(0, kept.length + 1)).length).toBeGreaterThan(limit);
+        expect(logLines()).toEqual([
+          `Stored "historyList" was too large: left out the ${history.length - kept.length} oldest entries`,
+        ]);
+        log.mockClear();
+      }
+    },
+  );
+
+  it('keeps the stored value and says so when not even the newest visit fits', async () => {
+    const before = await stored();
+    setSizeLimit(20);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    expect(await stored()).toBe(before);
+    expect(AppStates.historyList[0]).toBe(visit);
+    expect(logLines()).toEqual([
+      'Could not save "historyList": the storage refuses even the shortest form of "historyList"',
+    ]);
+  });
+
+  const logLines = () => log.mock.calls.map((call) => String(call[0]));
 });

@@ -1,14 +1,16 @@
+import { decodeStoredHistory, encodeHistory } from './history_restore';
+import { debugLog } from './log';
 import { Injector } from './injector';
+import { HISTORY_KEY } from './preferences';
 import type { ServiceEntry } from './service_entry';
+
+export { HISTORY_KEY };
 
 /**
  * One visit in the history. Visits recorded in this run are catalogue entries; restored ones
  * are whatever objects were stored, members kept in their stored order.
  */
 export type HistoryEntry = ServiceEntry | { readonly [key: string]: unknown };
-
-/** Preferences key of the persisted visit history. */
-export const HISTORY_KEY = 'historyList';
 
 /** The app's global state. Never instantiated. */
 export class AppStates {
@@ -29,8 +31,28 @@ export class AppStates {
     refresh();
   }
 
-  /** Starts writing the whole in-memory history; the outcome is not waited for. */
+  /**
+   * Starts writing the whole in-memory history; the outcome is not waited for. Should the
+   * storage refuse its size, the oldest visits are left out of the stored value only.
+   */
   static saveHistory(): void {
-    void Injector.prefs!.setString(HISTORY_KEY, JSON.stringify(AppStates.historyList));
+    void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(AppStates.historyList));
+  }
+
+  /**
+   * Takes the history another window of the app stored (null when it removed it). A damaged
+   * value is not taken: the history in memory stays, and the next visit stores it whole.
+   */
+  static takeStoredHistory(stored: string | null): void {
+    if (stored === null) {
+      AppStates.historyList = [];
+      return;
+    }
+    const { entries, problem } = decodeStoredHistory(stored);
+    if (problem) {
+      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${problem}): kept this one's`);
+      return;
+    }
+    AppStates.historyList = entries;
   }
 }

@@ -1,4 +1,5 @@
 import type { HistoryEntry } from './app_state';
+import type { ShrinkableValue } from './preferences';
 
 export type RestoredHistory = {
   entries: HistoryEntry[];
@@ -6,8 +7,81 @@ export type RestoredHistory = {
   problem: string | null;
 };
 
+/**
+ * The JSON text of every entry, as stored or as first encoded. A restored entry is written
+ * back exactly as it was read (member order, number forms, escapes), and an entry nested
+ * deeper than the encoder's recursion can go is never encoded again.
+ */
+const entryTexts = new WeakMap<object, string>();
+
 function isJsonObject(value: unknown): value is HistoryEntry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isWhitespace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/**
+ * The text of each element of a JSON array text that is known to be valid, without the
+ * whitespace between tokens. One pass, no recursion, so nesting depth does not matter.
+ */
+export function splitJsonArray(text: string): string[] {
+  const elements: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let current = '';
+  let start = -1;
+  const flush = (end: number) => {
+    if (start >= 0) current += text.slice(start, end);
+    start = -1;
+  };
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c) index += 1;
+      else if (code === 0x22) inString = false;
+      continue;
+    }
+    if (isWhitespace(code)) {
+      flush(index);
+      continue;
+    }
+    if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth === 1) continue;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+      if (depth === 0) {
+        flush(index);
+        if (current !== '') elements.push(current);
+        current = '';
+        continue;
+      }
+    } else if (code === 0x2c && depth === 1) {
+      flush(index);
+      elements.push(current);
+      current = '';
+      continue;
+    }
+    if (start < 0) start = index;
+  }
+  return elements;
+}
+
+/** The stored elements' texts, matched to the decoded elements. */
+function elementTexts(stored: string, decoded: unknown[]): string[] {
+  // Usually the value is this app's own compact output, and encoding each element again
+  // rebuilds it exactly; otherwise (foreign spacing, member order, number forms, or an element
+  // too deep to encode) the stored text is cut into its elements.
+  try {
+    const encoded = decoded.map((element) => JSON.stringify(element));
+    if (`[${encoded.join(',')}]` === stored) return encoded;
+  } catch {
+    // Too deep for the encoder: read the elements off the stored text.
+  }
+  return splitJsonArray(stored);
 }
 
 /**
@@ -25,11 +99,57 @@ export function decodeStoredHistory(stored: string): RestoredHistory {
   if (!Array.isArray(decoded)) {
     return { entries: [], problem: 'it is not a JSON array' };
   }
-  const entries = decoded.filter(isJsonObject);
+  const texts = elementTexts(stored, decoded);
+  const entries: HistoryEntry[] = [];
+  decoded.forEach((element, index) => {
+    if (!isJsonObject(element)) return;
+    const text = texts[index];
+    if (text !== undefined) entryTexts.set(element, text);
+    entries.push(element);
+  });
   const skipped = decoded.length - entries.length;
   return {
     entries,
     problem:
       skipped > 0 ? `${skipped} of its ${decoded.length} elements are not JSON objects` : null,
+  };
+}
+
+/** The JSON text of one entry: the stored text for a restored one, else its encoding. */
+function entryText(entry: HistoryEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
+/**
+ * The stored form of the history (compact JSON array, newest first), which the store may cut
+ * to its newest entries when the storage refuses the whole of it.
+ */
+export function encodeHistory(history: readonly HistoryEntry[]): ShrinkableValue {
+  const texts = history.map(entryText);
+  let ends: number[] | null = null;
+  return {
+    full: `[${texts.join(',')}]`,
+    count: texts.length,
+    take: (items) => `[${texts.slice(0, items).join(',')}]`,
+    countWithin(limit) {
+      // ends[k] is the length of the array of the newest k + 1 entries.
+      ends ??= texts.reduce<number[]>((lengths, text, index) => {
+        lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
+        return lengths;
+      }, []);
+      let low = 0;
+      let high = ends.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (ends[middle]! <= limit) low = middle + 1;
+        else high = middle;
+      }
+      return low;
+    },
   };
 }

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 
 import { AppStates } from './app_state';
 import { decodeStoredHistory } from './history_restore';
@@ -10,7 +10,7 @@ const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Z
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await Storage.clear();
   AppStates.historyList = [];
   Injector.prefs = null;
   Injector.firebaseFireStore = null;
@@ -23,7 +23,7 @@ afterEach(() => log.mockRestore());
 const lines = () => log.mock.calls.map((call) => String(call[0]));
 
 async function startWith(stored: string | null): Promise<void> {
-  if (stored !== null) await AsyncStorage.setItem('historyList', stored);
+  if (stored !== null) await Storage.setItem('historyList', stored);
   await Injector.getInstance();
 }
 
@@ -80,7 +80,7 @@ describe('Injector.getInstance', () => {
     expect(lines()[0]).toContain('Stored historyList is damaged');
     expect(lines()[0]).toContain(reason);
     // The stored value is left for the next visit to rewrite.
-    expect(await AsyncStorage.getItem('historyList')).toBe(stored);
+    expect(await Storage.getItem('historyList')).toBe(stored);
   });
 
   it('treats a stored empty text as damaged', () => {
@@ -93,10 +93,39 @@ describe('Injector.getInstance', () => {
     expect(AppStates.historyList).toEqual([zomato, google]);
   });
 
-  it('fails when the preferences store cannot be obtained, setting nothing after it', async () => {
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
-    await expect(Injector.getInstance()).rejects.toThrow('disk gone');
-    expect(Injector.prefs).toBeNull();
-    expect(Injector.firebaseFireStore).toBeNull();
+  it('restores an entry nested thousands of levels deep as stored, and logs it on one line', async () => {
+    const deep = `{"name":"deep","url":"u","title":${'{"t":'.repeat(20000)}null${'}'.repeat(20000)}}`;
+    const stored = `[${JSON.stringify(google)},${deep}]`;
+    await startWith(stored);
+    expect(AppStates.historyList).toHaveLength(2);
+    expect(AppStates.historyList[1]).toMatchObject({ name: 'deep', url: 'u' });
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(
+      /^\[\{name: google, .*\}, \{name: deep, url: u, title: (\{t: ){20000}null\}+\]$/,
+    );
   });
+
+  // Storage that cannot be read at all (disabled, or failing) starts the app without a history.
+  it.each([
+    [
+      'reading throws a SecurityError',
+      'multiGet',
+      Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' }),
+    ],
+    ['the database cannot be opened', 'getItem', new Error('disk gone')],
+  ] as const)(
+    'starts with an empty history when %s, with one clear line',
+    async (_case, method, error) => {
+      await Storage.setItem('historyList', JSON.stringify([google]));
+      jest.mocked(Storage[method]).mockRejectedValueOnce(error);
+      await Injector.getInstance();
+      expect(Injector.prefs).not.toBeNull();
+      expect(Injector.firebaseFireStore).not.toBeNull();
+      expect(Injector.packageInfo).toEqual({ buildNumber: '1' });
+      expect(AppStates.historyList).toEqual([]);
+      expect(lines()).toEqual([
+        `Could not read the stored preferences (${error.name}: ${error.message}): starting without them`,
+      ]);
+    },
+  );
 });

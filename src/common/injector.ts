@@ -28,17 +28,32 @@ export class Injector {
 
   private static restoreHistory(prefs: PreferencesStore): void {
     const stored = prefs.getString(HISTORY_KEY);
-    if (stored === null) return;
-    const { entries, problem } = decodeStoredHistory(stored);
-    // A long history would overflow a spread's argument list.
-    for (const entry of entries) AppStates.historyList.push(entry);
-    if (problem) {
-      // The stored value stays as it is until the next visit rewrites it.
-      debugLog(
-        `Stored ${HISTORY_KEY} is damaged (${problem}): restored ${entries.length} visits, skipped the rest`,
-      );
-    } else {
-      debugLog(AppStates.historyList);
+    if (stored !== null) {
+      const { entries, problem } = decodeStoredHistory(stored);
+      // A long history would overflow a spread's argument list.
+      for (const entry of entries) AppStates.historyList.push(entry);
+      if (problem) {
+        // The stored value stays as it is until the next visit rewrites it.
+        debugLog(
+          `Stored ${HISTORY_KEY} is damaged (${problem}): restored ${entries.length} visits, skipped the rest`,
+        );
+      } else {
+        logRestoredHistory();
+      }
     }
+    // Another tab of the web app that records a visit rewrites the whole history: take it, so
+    // the next visit here goes on top of it instead of overwriting it.
+    prefs.onExternalChange((key, value) => {
+      if (key === HISTORY_KEY) AppStates.takeStoredHistory(value);
+    });
+  }
+}
+
+/** The restored history on one log line; a line too large to build must not stop start-up. */
+function logRestoredHistory(): void {
+  try {
+    debugLog(AppStates.historyList);
+  } catch (error) {
+    debugLog(`Restored ${AppStates.historyList.length} visits (${String(error)})`);
   }
 }

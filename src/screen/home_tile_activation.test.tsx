@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logLines, renderApp } from '../../jest/render_app';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-const storedHistory = async () => JSON.parse((await AsyncStorage.getItem('historyList')) ?? 'null');
+const storedHistory = async () => JSON.parse((await Storage.getItem('historyList')) ?? 'null');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** Taps a home tile and returns the debug lines the tap wrote. */

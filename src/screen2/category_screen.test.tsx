@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -161,7 +161,7 @@ describe('a category tile', () => {
 
     const makeTrip = { name: 'make_trip', url: 'https://www.makemytrip.com/', title: 'MMT' };
     expect(AppStates.historyList).toEqual([makeTrip]);
-    expect(await AsyncStorage.getItem(HISTORY_KEY)).toBe(
+    expect(await Storage.getItem(HISTORY_KEY)).toBe(
       '[{"name":"make_trip","url":"https://www.makemytrip.com/","title":"MMT"}]',
     );
     expect(currentWebView().props.source).toMatchObject({ uri: makeTrip.url });

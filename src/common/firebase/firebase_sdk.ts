@@ -1,4 +1,3 @@
-// The firebase JS SDK as the app uses it, in one module so that the web build puts all of it
-// into a single chunk that loads only when Firebase is first needed.
-export * as app from 'firebase/app';
+// Cloud Firestore's lite (REST) client, in a module of its own so that the web build puts it into
+// a chunk that loads only when the version check runs.
 export * as firestore from 'firebase/firestore/lite';

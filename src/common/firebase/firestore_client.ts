@@ -3,6 +3,7 @@ import type * as FirestoreLite from 'firebase/firestore/lite';
 
 import { debugLog } from '../log';
 import { settings, type FirebaseWebConfig } from '../settings';
+import { firebaseAppSdk } from './firebase_app';
 import bundledDocuments from './local_version_documents.json';
 
 /** A document's fields, as the database hands them over. */
@@ -17,11 +18,15 @@ export interface FirestoreClient {
 export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof FirestoreLite };
 
 /**
- * Loads the SDK on first use, so it stays off the start-up path: the web build fetches it as
- * a separate chunk only when the first query runs.
+ * The SDK for a query: `firebase/app` is part of a build with a Firebase project, and Firestore
+ * is loaded on first use, so it stays off the start-up path; the web build fetches it as a
+ * separate chunk only when the first query runs, and a failed fetch fails that query alone.
  */
-export function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  return import('./firebase_sdk');
+export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  const app = firebaseAppSdk();
+  if (app === null) throw new Error('This build has no Firebase project');
+  const { firestore } = await import('./firebase_sdk');
+  return { app, firestore };
 }
 
 /**
@@ -85,11 +90,14 @@ export class BundledFirestoreClient implements FirestoreClient {
   }
 }
 
-/** Initialises the default Firebase app, when a project is configured. */
+/**
+ * Initialises the default Firebase app of a build with a Firebase project: local work, with no
+ * network, whose failure ends start-up. A build without one has nothing to initialise.
+ */
 export async function initializeDefaultFirebaseApp(
   config: FirebaseWebConfig,
-  loadSdk: () => Promise<FirebaseSdk> = loadFirebaseSdk,
+  app: typeof FirebaseApp | null = firebaseAppSdk(),
 ): Promise<void> {
-  const { app } = await loadSdk();
+  if (app === null) throw new Error('This build carries no Firebase SDK for its Firebase config');
   app.initializeApp(config);
 }
