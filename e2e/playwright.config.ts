@@ -6,6 +6,9 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 // The build in dist-prompt/ carries a version document that requires a newer build.
 const promptPort = Number(process.env.E2E_PROMPT_PORT ?? port + 1);
 export const promptBaseURL = `http://127.0.0.1:${promptPort}`;
+// The build in dist-firebase/ was given a Firebase project (which the tests never reach).
+const firebasePort = Number(process.env.E2E_FIREBASE_PORT ?? port + 2);
+export const firebaseBaseURL = `http://127.0.0.1:${firebasePort}`;
 
 export default defineConfig({
   testDir: '.',
@@ -44,6 +47,13 @@ export default defineConfig({
       reuseExistingServer: false,
       cwd: '..',
       timeout: 120_000,
+    },
+    {
+      command: `node e2e/serve.mjs dist-firebase`,
+      url: firebaseBaseURL,
+      env: { PORT: String(firebasePort) },
+      reuseExistingServer: false,
+      cwd: '..',
     },
   ],
 });

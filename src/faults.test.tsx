@@ -183,4 +183,39 @@ describe('faults', () => {
       expect(sdk.sdkCalls()).toEqual([['initialize', 'test-sdk-key']]);
     });
   });
+
+  it.each([
+    ['cannot be read or written', new Error('The operation is insecure.'), true],
+    ['cannot be read, but takes writes', new Error('database disk image is malformed'), false],
+  ])(
+    'storage that %s: the app starts empty and records visits in memory',
+    async (_case, error, writesFail) => {
+      const storage = jest.mocked(Storage);
+      storage.multiGet.mockRejectedValueOnce(error);
+      try {
+        await renderApp({ stored: { historyList: '[{"name":"google"}]' } });
+        if (writesFail) storage.setItem.mockRejectedValue(error);
+        expect(screen.getByText('Linkora Apps')).toBeOnTheScreen();
+        expect(AppStates.historyList).toEqual([]);
+        fireEvent.press(tile(3, 0));
+        fireEvent.press(tile(2, 1));
+        await settle();
+        expect(AppStates.historyList.map((visit) => visit.name)).toEqual(['amazon', 'zomato']);
+        const lines = log.mock.calls.map((call) => String(call[0]));
+        expect(
+          lines.filter((line) => line.startsWith('Could not read the stored preferences')),
+        ).toHaveLength(1);
+        expect(
+          lines.filter((line) => line.startsWith('Could not save "historyList"')),
+        ).toHaveLength(writesFail ? 2 : 0);
+        expect(await Storage.getItem('historyList')).toBe(
+          writesFail ? '[{"name":"google"}]' : JSON.stringify(AppStates.historyList),
+        );
+      } finally {
+        storage.setItem.mockImplementation(async (key, value) => {
+          await storage.multiSet([[key, value as string]]);
+        });
+      }
+    },
+  );
 });

@@ -1,0 +1,141 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+
+import { expect, openHome, test } from './fixtures';
+import { firebaseBaseURL } from './playwright.config';
+
+const ZOMATO = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
+const AMAZON = { name: 'amazon', url: 'https://www.amazon.in/', title: 'Amazon' };
+
+/** The app's debug-log lines, as the page writes them. */
+function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+const storedHistory = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem('historyList'));
+
+test.describe('storage that cannot be read', () => {
+  // Each case breaks the page's storage before the app's code runs.
+  const cases: [string, () => void][] = [
+    [
+      'storage disabled: reading localStorage throws',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+    ],
+    [
+      'every read and write throws',
+      () => {
+        Storage.prototype.getItem = () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        };
+        Storage.prototype.setItem = () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        };
+      },
+    ],
+  ];
+
+  for (const [name, breakStorage] of cases) {
+    test(`${name}: the app starts, and visits are kept in memory`, async ({ page }) => {
+      const log = collectLog(page);
+      await page.addInitScript(breakStorage);
+      await openHome(page);
+      await expect
+        .poll(() => log.filter((line) => line.startsWith('Could not read the stored preferences')))
+        .toHaveLength(1);
+
+      await page.getByRole('button', { name: 'Zomato', exact: true }).tap();
+      await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO.url);
+      // The failed write is one line, and nothing else stops.
+      await expect
+        .poll(() => log.filter((line) => line.startsWith('Could not save "historyList"')))
+        .toHaveLength(1);
+      await page.screenshot({ path: 'e2e/artifacts/storage-unreadable.png' });
+    });
+  }
+});
+
+test('two tabs add their visits to one history', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  // Counts the storage events the second tab receives; registered before the app's own.
+  await second.addInitScript(() => {
+    (window as { storageEvents?: number }).storageEvents = 0;
+    window.addEventListener('storage', () => {
+      (window as { storageEvents?: number }).storageEvents! += 1;
+    });
+  });
+  await openHome(first);
+  await openHome(second);
+
+  await first.getByRole('button', { name: 'Zomato', exact: true }).tap();
+  await expect.poll(() => storedHistory(first)).toBe(JSON.stringify([ZOMATO]));
+  await expect
+    .poll(() => second.evaluate(() => (window as { storageEvents?: number }).storageEvents))
+    .toBe(1);
+
+  await second.getByRole('button', { name: 'Amazon', exact: true }).tap();
+  await expect.poll(() => storedHistory(second)).toBe(JSON.stringify([AMAZON, ZOMATO]));
+
+  // A restart of either tab finds both visits.
+  await first.reload();
+  await expect(first.getByText('Linkora Apps')).toBeVisible();
+  await first.getByRole('button', { name: 'Zomato', exact: true }).tap();
+  await expect.poll(() => storedHistory(first)).toBe(JSON.stringify([ZOMATO, AMAZON, ZOMATO]));
+});
+
+test.describe('a build with a Firebase project, offline', () => {
+  test.use({ baseURL: firebaseBaseURL });
+
+  const chunk = '**/_expo/static/js/web/firebase_sdk-*.js';
+  const cases: [string, Parameters<Page['route']>[1]][] = [
+    ['the Firestore chunk is blocked', (route) => route.abort('blockedbyclient')],
+    // Never answered while the test runs.
+    ['the Firestore chunk never arrives', () => new Promise<void>(() => {})],
+  ];
+
+  for (const [name, handler] of cases) {
+    test(`${name}: home shows at once, and the app works without the version check`, async ({
+      page,
+    }) => {
+      const log = collectLog(page);
+      let chunkRequested!: () => void;
+      const requested = new Promise<void>((resolve) => (chunkRequested = resolve));
+      await page.route(chunk, async (route, request) => {
+        chunkRequested();
+        await handler(route, request);
+      });
+      // Not waiting for the page's load event: a chunk still loading holds that back.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByText('Linkora Apps')).toBeVisible();
+      // The version check asks for the chunk once home is up.
+      await requested;
+      await page.getByRole('button', { name: 'Zomato', exact: true }).tap();
+      await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO.url);
+      expect(await storedHistory(page)).toBe(JSON.stringify([ZOMATO]));
+      await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+      await expect(page.getByTestId('redirect-prompt')).toHaveCount(0);
+      expect(log.filter((line) => line.includes('No Firebase config set'))).toEqual([]);
+    });
+  }
+
+  test('a blocked database leaves one line in the log and no prompt', async ({ page }) => {
+    const log = collectLog(page);
+    await openHome(page);
+    // The fixture aborts every request off this machine, the database's included.
+    await expect
+      .poll(() => log.filter((line) => line.startsWith('FirebaseError')))
+      .toEqual(['FirebaseError: Request failed with error: Failed to fetch']);
+    await expect(page.getByTestId('update-prompt')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
+
+import { AppStates } from './app_state';
+import { Injector } from './injector';
+import { moveFromOldStore } from './preferences_backend';
+
+const google = '{"name":"google","url":"https://www.google.com/","title":"Google"}';
+const zomato = '{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}';
+
+let log: jest.SpyInstance;
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+beforeEach(async () => {
+  await Storage.clear();
+  await AsyncStorage.clear();
+  AppStates.historyList = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('moving the history kept by AsyncStorage', () => {
+  it('moves it on the first start, restores it, and leaves nothing behind in the old store', async () => {
+    await AsyncStorage.setItem('historyList', `[${google},${zomato}]`);
+    await Injector.getInstance();
+    expect(await Storage.getItem('historyList')).toBe(`[${google},${zomato}]`);
+    expect(await AsyncStorage.getItem('historyList')).toBeNull();
+    expect(AppStates.historyList).toEqual([JSON.parse(google), JSON.parse(zomato)]);
+    const length = `[${google},${zomato}]`.length;
+    expect(lines()[0]).toBe(`Moved "historyList" (${length} characters) to the app's SQLite store`);
+
+    // Later starts read the new store only.
+    const oldRead = jest.mocked(AsyncStorage.getItem);
+    oldRead.mockClear();
+    AppStates.historyList = [];
+    await Injector.getInstance();
+    expect(oldRead).not.toHaveBeenCalled();
+    expect(AppStates.historyList).toHaveLength(2);
+  });
+
+  it('keeps what the new store already holds over an old value', async () => {
+    await Storage.setItem('historyList', `[${zomato}]`);
+    await AsyncStorage.setItem('historyList', `[${google}]`);
+    await moveFromOldStore(['historyList']);
+    expect(await Storage.getItem('historyList')).toBe(`[${zomato}]`);
+    expect(lines()).toEqual([]);
+  });
+
+  it('starts without the old history when the old store cannot hand it over', async () => {
+    await AsyncStorage.setItem('historyList', `[${google}]`);
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockRejectedValueOnce(new Error("Couldn't read row 0, col 0 from CursorWindow"));
+    await Injector.getInstance();
+    expect(AppStates.historyList).toEqual([]);
+    expect(lines()).toEqual([
+      'Could not read "historyList" from the old store (Couldn\'t read row 0, col 0 from CursorWindow): starting without it',
+    ]);
+    // The value stays where it was, and the first visit starts the new store's history.
+    expect(await AsyncStorage.getItem('historyList')).toBe(`[${google}]`);
+    expect(await Storage.getItem('historyList')).toBeNull();
+  });
+
+  it('moves and reads back a history of 100 000 visits (about 7 MB)', async () => {
+    const visits = Array.from(
+      { length: 100_000 },
+      (_, index) =>
+        `{"name":"s${index}","url":"https://www.s${index}.example.com/","title":"S ${index}"}`,
+    );
+    const stored = `[${visits.join(',')}]`;
+    expect(stored.length).toBeGreaterThan(6_500_000);
+    await AsyncStorage.setItem('historyList', stored);
+    await Injector.getInstance();
+    expect(AppStates.historyList).toHaveLength(100_000);
+    expect(await Storage.getItem('historyList')).toBe(stored);
+  });
+});
