@@ -79,7 +79,7 @@ describe('AppStates.recordVisit', () => {
 describe('stored history across a restart', () => {
   const visit = entry('yatra', 'https://www.yatra.com/', 'Yatra');
   const visitText = '{"name":"yatra","url":"https://www.yatra.com/","title":"Yatra"}';
-  const deep = `{"name":"deep","url":"u","title":${'{"t":'.repeat(20000)}[]${'}'.repeat(20000)}}`;
+  const deep = `{"name":"deep","url":"u","title":${'{"t":'.repeat(200_000)}[]${'}'.repeat(200_000)}}`;
 
   async function restartWith(stored: string): Promise<void> {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

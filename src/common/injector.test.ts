@@ -94,14 +94,14 @@ describe('Injector.getInstance', () => {
   });
 
   it('restores an entry nested thousands of levels deep as stored, and logs it on one line', async () => {
-    const deep = `{"name":"deep","url":"u","title":${'{"t":'.repeat(20000)}null${'}'.repeat(20000)}}`;
+    const deep = `{"name":"deep","url":"u","title":${'{"t":'.repeat(200_000)}null${'}'.repeat(200_000)}}`;
     const stored = `[${JSON.stringify(google)},${deep}]`;
     await startWith(stored);
     expect(AppStates.historyList).toHaveLength(2);
     expect(AppStates.historyList[1]).toMatchObject({ name: 'deep', url: 'u' });
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).toMatch(
-      /^\[\{name: google, .*\}, \{name: deep, url: u, title: (\{t: ){20000}null\}+\]$/,
+      /^\[\{name: google, .*\}, \{name: deep, url: u, title: (\{t: ){200000}null\}+\]$/,
     );
   });
 

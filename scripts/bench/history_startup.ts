@@ -1,0 +1,195 @@
+/**
+ * Start-up and record visit of the web build with a long stored visit history.
+ *
+ * Exports the web build into a temporary folder, serves it on 127.0.0.1, and opens it RUNS
+ * times in headless Chromium for each history length, with the history stored in localStorage
+ * beforehand (the sizes take turns, so drift in the machine's speed hits all alike). Prints the
+ * medians of "home ready" (the home title shown and every home tile image decoded) beside the
+ * empty history, and of one record visit (tap to history stored) beside a bare
+ * `JSON.stringify` + `localStorage.setItem` of the same history in the same page.
+ *
+ *   npm run bench:history            (RUNS=7 by default)
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
+
+const ROOT = resolve(__dirname, '../..');
+const RUNS = Number(process.env.RUNS ?? 7);
+const LENGTHS = [0, 10_000, 100_000];
+const TILE_COUNT = 32;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+};
+
+function exportWeb(outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
+  });
+}
+
+/** Serves `dir`; "/blank" is an empty page of the same origin, for filling its storage. */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path === '/blank') {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((ready) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      ready({ server, url: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+/** A stored history of `length` visits, as the app writes it: compact JSON, newest first. */
+function storedHistory(length: number): string {
+  const visits = Array.from(
+    { length },
+    (_, index) =>
+      `{"name":"service${index % 96}","url":"https://www.service${index % 96}.example.com/home","title":"Service ${index % 96}"}`,
+  );
+  return `[${visits.join(',')}]`;
+}
+
+/** Marks the moment the home title shows and every home tile image has decoded. */
+const HOME_READY_PROBE = `(() => {
+  const check = () => {
+    const images = [...document.querySelectorAll('[data-testid^="home-tile-"] img')];
+    const titled = document.body && document.body.innerText.includes('Linkora Apps');
+    if (titled && images.length === ${TILE_COUNT} && images.every((image) => image.complete && image.naturalWidth > 0)) {
+      Promise.all(images.map((image) => image.decode().catch(() => undefined))).then(() => {
+        window.__homeReady = window.__homeReady ?? performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+type Run = { homeReady: number; visit: number; bare: number };
+
+async function measure(browser: Browser, origin: string, stored: string | null): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(`${origin}/blank`);
+  if (stored !== null) {
+    await page.evaluate((text) => localStorage.setItem('historyList', text), stored);
+  }
+  await page.addInitScript(HOME_READY_PROBE);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady, null, {
+    polling: 50,
+    timeout: 120_000,
+  });
+  const homeReady = await page.evaluate(() => (window as { __homeReady?: number }).__homeReady!);
+
+  // One tap on a Food tile (a plain record visit), timed until the new history is stored.
+  const timings = await page.evaluate(async () => {
+    const before = localStorage.getItem('historyList');
+    const tile = document.querySelector<HTMLElement>('[data-testid="home-tile-3-0"]')!;
+    const start = performance.now();
+    tile.click();
+    while (localStorage.getItem('historyList') === before) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const visit = performance.now() - start;
+    const text = localStorage.getItem('historyList')!;
+    const history = JSON.parse(text) as unknown[];
+    const bareStart = performance.now();
+    localStorage.setItem('historyList', JSON.stringify(history));
+    const bare = performance.now() - bareStart;
+    return { visit, bare };
+  });
+  await context.close();
+  return { homeReady, ...timings };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'history-bench-'));
+  let browser: Browser | null = null;
+  let server: Server | null = null;
+  try {
+    const dist = join(work, 'dist');
+    exportWeb(dist);
+    const served = await serve(dist);
+    server = served.server;
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    const stored = new Map(
+      LENGTHS.map((length) => [length, length ? storedHistory(length) : null]),
+    );
+    const runs = new Map<number, Run[]>(LENGTHS.map((length) => [length, []]));
+    // One warm-up start, not counted.
+    await measure(browser, served.url, null);
+    for (let round = 0; round < RUNS; round += 1) {
+      for (const length of LENGTHS) {
+        runs.get(length)!.push(await measure(browser, served.url, stored.get(length)!));
+      }
+    }
+    const emptyReady = median(runs.get(0)!.map((run) => run.homeReady));
+    const rows = LENGTHS.map((length) => {
+      const list = runs.get(length)!;
+      const ready = median(list.map((run) => run.homeReady));
+      const visit = median(list.map((run) => run.visit));
+      const bare = median(list.map((run) => run.bare));
+      const size = ((stored.get(length)?.length ?? 0) / 1e6).toFixed(2);
+      return `| ${length.toLocaleString('en-US')} | ${size} | ${ready.toFixed(0)} | ${(ready / emptyReady).toFixed(2)}× | ${visit.toFixed(1)} | ${bare.toFixed(1)} | ${(visit / bare).toFixed(2)}× |`;
+    });
+    process.stdout.write(
+      [
+        '',
+        `Web build, history in localStorage (medians of ${RUNS} runs, ms)`,
+        '| stored visits | MB of JSON | home ready | vs empty | record visit | bare encode + write | ratio |',
+        '|---:|---:|---:|---:|---:|---:|---:|',
+        ...rows,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
