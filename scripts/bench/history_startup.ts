@@ -22,7 +22,9 @@ import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
-const LENGTHS = [0, 10_000, 100_000];
+// 10⁵ visits (about 7 M characters) are over Chromium's localStorage quota of about 5.2 M: the
+// stored value would be cut to its newest visits. history.bench.ts times 10⁵ on the Android path.
+const LENGTHS = [0, 10_000, 50_000];
 const TILE_COUNT = 32;
 
 const TYPES: Record<string, string> = {

@@ -7,4 +7,6 @@ module.exports = {
   testMatch: ['<rootDir>/scripts/bench/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // A benchmark runs for as long as its rounds take.
+  testTimeout: 300_000,
 };

@@ -8,11 +8,14 @@ export type RestoredHistory = {
 };
 
 /**
- * The JSON text of every entry, as stored or as first encoded. A restored entry is written
- * back exactly as it was read (member order, number forms, escapes), and an entry nested
- * deeper than the encoder's recursion can go is never encoded again.
+ * The stored JSON text of restored entries that encoding would not give back: members in an
+ * order the engine does not keep (integer-like keys), number forms or escapes of their own, or
+ * nesting deeper than the encoder's recursion can go. These are written back as they were read.
+ * Entries this app wrote itself encode to their stored text and are not listed.
  */
-const entryTexts = new WeakMap<object, string>();
+const storedTexts = new WeakMap<object, string>();
+/** How many entries were ever listed there; while none were, the history encodes in one call. */
+let storedTextCount = 0;
 
 function isJsonObject(value: unknown): value is HistoryEntry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,18 +73,32 @@ export function splitJsonArray(text: string): string[] {
   return elements;
 }
 
-/** The stored elements' texts, matched to the decoded elements. */
-function elementTexts(stored: string, decoded: unknown[]): string[] {
-  // Usually the value is this app's own compact output, and encoding each element again
-  // rebuilds it exactly; otherwise (foreign spacing, member order, number forms, or an element
-  // too deep to encode) the stored text is cut into its elements.
+/** Lists each stored element whose encoding is not its stored text. */
+function keepStoredTexts(stored: string, decoded: unknown[]): void {
+  const texts = splitJsonArray(stored);
+  decoded.forEach((element, index) => {
+    const text = texts[index];
+    if (!isJsonObject(element) || text === undefined) return;
+    let encoded: string | null = null;
+    try {
+      encoded = JSON.stringify(element);
+    } catch {
+      // Too deep for the encoder: only the stored text can write it.
+    }
+    if (encoded !== text) {
+      storedTexts.set(element, text);
+      storedTextCount += 1;
+    }
+  });
+}
+
+/** Whether encoding the decoded value gives back the stored text exactly. */
+function encodesToStored(stored: string, decoded: unknown[]): boolean {
   try {
-    const encoded = decoded.map((element) => JSON.stringify(element));
-    if (`[${encoded.join(',')}]` === stored) return encoded;
+    return JSON.stringify(decoded) === stored;
   } catch {
-    // Too deep for the encoder: read the elements off the stored text.
+    return false;
   }
-  return splitJsonArray(stored);
 }
 
 /**
@@ -99,14 +116,9 @@ export function decodeStoredHistory(stored: string): RestoredHistory {
   if (!Array.isArray(decoded)) {
     return { entries: [], problem: 'it is not a JSON array' };
   }
-  const texts = elementTexts(stored, decoded);
-  const entries: HistoryEntry[] = [];
-  decoded.forEach((element, index) => {
-    if (!isJsonObject(element)) return;
-    const text = texts[index];
-    if (text !== undefined) entryTexts.set(element, text);
-    entries.push(element);
-  });
+  // Usually the value is this app's own compact output, which encoding rebuilds exactly.
+  if (!encodesToStored(stored, decoded)) keepStoredTexts(stored, decoded);
+  const entries = decoded.filter(isJsonObject);
   const skipped = decoded.length - entries.length;
   return {
     entries,
@@ -117,12 +129,7 @@ export function decodeStoredHistory(stored: string): RestoredHistory {
 
 /** The JSON text of one entry: the stored text for a restored one, else its encoding. */
 function entryText(entry: HistoryEntry): string {
-  let text = entryTexts.get(entry);
-  if (text === undefined) {
-    text = JSON.stringify(entry);
-    entryTexts.set(entry, text);
-  }
-  return text;
+  return storedTexts.get(entry) ?? JSON.stringify(entry);
 }
 
 /**
@@ -130,15 +137,16 @@ function entryText(entry: HistoryEntry): string {
  * to its newest entries when the storage refuses the whole of it.
  */
 export function encodeHistory(history: readonly HistoryEntry[]): ShrinkableValue {
-  const texts = history.map(entryText);
+  let texts: string[] | null = null;
+  const entryTexts = () => (texts ??= history.map(entryText));
   let ends: number[] | null = null;
   return {
-    full: `[${texts.join(',')}]`,
-    count: texts.length,
-    take: (items) => `[${texts.slice(0, items).join(',')}]`,
+    full: storedTextCount === 0 ? JSON.stringify(history) : `[${entryTexts().join(',')}]`,
+    count: history.length,
+    take: (items) => `[${entryTexts().slice(0, items).join(',')}]`,
     countWithin(limit) {
       // ends[k] is the length of the array of the newest k + 1 entries.
-      ends ??= texts.reduce<number[]>((lengths, text, index) => {
+      ends ??= entryTexts().reduce<number[]>((lengths, text, index) => {
         lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
         return lengths;
       }, []);

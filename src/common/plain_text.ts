@@ -9,17 +9,25 @@ type Frame =
  * nested thousands of levels deep (a damaged stored entry) is written like any other.
  */
 export function plainText(value: unknown): string {
-  const out: string[] = [];
+  // One growing string: engines join repeated appends cheaply, and a long history's line is
+  // built in one pass without an intermediate list of its pieces.
+  let out = '';
   const stack: Frame[] = [];
   const open = (item: unknown): void => {
     if (Array.isArray(item)) {
-      out.push('[');
+      out += '[';
       stack.push({ kind: 'list', items: item, index: 0 });
-    } else if (typeof item === 'object' && item !== null && !(item instanceof Error)) {
-      out.push('{');
-      stack.push({ kind: 'map', pairs: Object.entries(item), index: 0 });
+    } else if (isMap(item)) {
+      const pairs = Object.entries(item);
+      const flat = flatMapText(pairs);
+      if (flat !== null) {
+        out += flat;
+      } else {
+        out += '{';
+        stack.push({ kind: 'map', pairs, index: 0 });
+      }
     } else {
-      out.push(scalarText(item));
+      out += scalarText(item);
     }
   };
   open(value);
@@ -27,22 +35,37 @@ export function plainText(value: unknown): string {
     const frame = stack[stack.length - 1]!;
     const length = frame.kind === 'list' ? frame.items.length : frame.pairs.length;
     if (frame.index >= length) {
-      out.push(frame.kind === 'list' ? ']' : '}');
+      out += frame.kind === 'list' ? ']' : '}';
       stack.pop();
       continue;
     }
-    if (frame.index > 0) out.push(', ');
+    if (frame.index > 0) out += ', ';
     const index = frame.index;
     frame.index += 1;
     if (frame.kind === 'list') {
       open(frame.items[index]);
     } else {
-      const [key, item] = frame.pairs[index]!;
-      out.push(`${key}: `);
-      open(item);
+      const pair = frame.pairs[index]!;
+      out += pair[0] + ': ';
+      open(pair[1]);
     }
   }
-  return out.join('');
+  return out;
+}
+
+/** A map of plain values only (as every visit is) in one go, or null when it nests. */
+function flatMapText(pairs: [string, unknown][]): string | null {
+  let text = '';
+  for (let index = 0; index < pairs.length; index += 1) {
+    const pair = pairs[index]!;
+    if (Array.isArray(pair[1]) || isMap(pair[1])) return null;
+    text += (index > 0 ? ', ' : '') + pair[0] + ': ' + scalarText(pair[1]);
+  }
+  return '{' + text + '}';
+}
+
+function isMap(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !(value instanceof Error);
 }
 
 function scalarText(value: unknown): string {
