@@ -65,7 +65,7 @@ test('start-up restore and record visit with 10⁴ and 10⁵ stored visits', asy
     [
       '',
       `Android path, store double (medians of ${ROUNDS} rounds, ms)`,
-      '| stored visits | MB of JSON | start-up (getInstance) | record visit until stored |',
+      '| stored visits | M characters | start-up (getInstance) | record visit until stored |',
       '|---:|---:|---:|---:|',
       ...rows,
       '',

@@ -5,7 +5,8 @@
  * times in headless Chromium for each history length, with the history stored in localStorage
  * beforehand (the sizes take turns, so drift in the machine's speed hits all alike). Prints the
  * medians of "home ready" (the home title shown and every home tile image decoded) beside the
- * empty history, and of one record visit (tap to history stored) beside a bare
+ * empty history, and of one tile tap until the history is stored: what it costs over the same tap
+ * with an empty history (the web page screen opening is the same in both), beside a bare
  * `JSON.stringify` + `localStorage.setItem` of the same history in the same page.
  *
  *   npm run bench:history            (RUNS=7 by default)
@@ -166,19 +167,20 @@ async function main(): Promise<void> {
       }
     }
     const emptyReady = median(runs.get(0)!.map((run) => run.homeReady));
+    const emptyVisit = median(runs.get(0)!.map((run) => run.visit));
     const rows = LENGTHS.map((length) => {
       const list = runs.get(length)!;
       const ready = median(list.map((run) => run.homeReady));
       const visit = median(list.map((run) => run.visit));
       const bare = median(list.map((run) => run.bare));
       const size = ((stored.get(length)?.length ?? 0) / 1e6).toFixed(2);
-      return `| ${length.toLocaleString('en-US')} | ${size} | ${ready.toFixed(0)} | ${(ready / emptyReady).toFixed(2)}× | ${visit.toFixed(1)} | ${bare.toFixed(1)} | ${(visit / bare).toFixed(2)}× |`;
+      return `| ${length.toLocaleString('en-US')} | ${size} | ${ready.toFixed(0)} | ${(ready / emptyReady).toFixed(2)}× | ${visit.toFixed(1)} | ${(visit - emptyVisit).toFixed(1)} | ${bare.toFixed(1)} |`;
     });
     process.stdout.write(
       [
         '',
         `Web build, history in localStorage (medians of ${RUNS} runs, ms)`,
-        '| stored visits | MB of JSON | home ready | vs empty | record visit | bare encode + write | ratio |',
+        '| stored visits | M characters | home ready | vs empty | tap until stored | over empty | bare encode + write |',
         '|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,
         '',

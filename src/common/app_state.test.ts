@@ -153,8 +153,12 @@ describe('a history larger than the storage takes', () => {
     async (_case, limit) => {
       setSizeLimit(limit);
       for (let round = 1; round <= 3; round += 1) {
+        jest.mocked(Storage.setItem).mockClear();
         AppStates.recordVisit(visit, () => {});
         await settle();
+        // Once the limit is known, a visit costs a write or two, not a new search.
+        if (round > 1)
+          expect(jest.mocked(Storage.setItem).mock.calls.length).toBeLessThanOrEqual(3);
         const history = [...Array.from({ length: round }, () => visit), ...restored];
         expect(AppStates.historyList).toEqual(history);
         const text = (await stored())!;
@@ -185,4 +189,30 @@ describe('a history larger than the storage takes', () => {
   });
 
   const logLines = () => log.mock.calls.map((call) => String(call[0]));
+});
+
+describe('AppStates.takeStoredHistory', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a history', '[{"name":"a"},{"name":"b"}]', [{ name: 'a' }, { name: 'b' }], 0],
+    ['a removed key', null, [], 0],
+    ['a damaged value, which leaves the history as it was', '[{"name":', [make_trip], 1],
+  ])('takes %s that another window stored', (_case, stored, history, lines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppStates.historyList = [make_trip];
+    AppStates.takeStoredHistory(stored);
+    expect(AppStates.historyList).toEqual(history);
+    expect(log).toHaveBeenCalledTimes(lines);
+  });
+
+  it('puts the next visit on top of what the other window stored', async () => {
+    AppStates.historyList = [make_trip];
+    AppStates.takeStoredHistory('[{"name":"other","url":"u","title":"T"}]');
+    AppStates.recordVisit(make_trip, () => {});
+    await settle();
+    expect(await stored()).toBe(
+      '[{"name":"make_trip","url":"https://www.makemytrip.com/","title":"MMT"},{"name":"other","url":"u","title":"T"}]',
+    );
+  });
 });

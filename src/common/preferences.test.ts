@@ -64,3 +64,35 @@ describe('PreferencesStore', () => {
     log.mockRestore();
   });
 });
+
+describe('changes made by another window', () => {
+  function watchedBackend() {
+    let notify: ((key: string, value: string | null) => void) | null = null;
+    const backend: PreferencesBackend = {
+      multiGet: async (keys) => keys.map((key) => [key, null] as const),
+      setItem: async () => undefined,
+      watch: (listener) => {
+        notify = listener;
+        return () => (notify = null);
+      },
+    };
+    return { backend, change: (key: string, value: string | null) => notify!(key, value) };
+  }
+
+  it('are read at once and passed on to whoever follows them', async () => {
+    const { backend, change } = watchedBackend();
+    const prefs = await PreferencesStore.obtain(backend);
+    const seen: [string, string | null][] = [];
+    const stop = prefs.onExternalChange((key, value) => seen.push([key, value]));
+    change('historyList', '[{"name":"a"}]');
+    expect(prefs.getString('historyList')).toBe('[{"name":"a"}]');
+    change('historyList', null);
+    expect(prefs.containsKey('historyList')).toBe(false);
+    stop();
+    change('historyList', '[]');
+    expect(seen).toEqual([
+      ['historyList', '[{"name":"a"}]'],
+      ['historyList', null],
+    ]);
+  });
+});
