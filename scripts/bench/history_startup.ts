@@ -10,6 +10,9 @@
  * `JSON.stringify` + `localStorage.setItem` of the same history in the same page.
  *
  *   npm run bench:history            (RUNS=7 by default)
+ *   MUTE_LOG=1 npm run bench:history  (the log line is built but not written: Chromium hands a
+ *                                      console line to the attached test driver in full, which a
+ *                                      phone's user does not pay for)
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -27,6 +30,7 @@ const RUNS = Number(process.env.RUNS ?? 7);
 // stored value would be cut to its newest visits. history.bench.ts times 10⁵ on the Android path.
 const LENGTHS = [0, 10_000, 50_000];
 const TILE_COUNT = 32;
+const MUTE_LOG = process.env.MUTE_LOG === '1';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -112,6 +116,7 @@ async function measure(browser: Browser, origin: string, stored: string | null):
     await page.evaluate((text) => localStorage.setItem('historyList', text), stored);
   }
   await page.addInitScript(HOME_READY_PROBE);
+  if (MUTE_LOG) await page.addInitScript('console.log = () => {};');
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady, null, {
     polling: 50,
@@ -179,7 +184,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       [
         '',
-        `Web build, history in localStorage (medians of ${RUNS} runs, ms)`,
+        `Web build, history in localStorage (medians of ${RUNS} runs, ms${MUTE_LOG ? ', log muted' : ''})`,
         '| stored visits | M characters | home ready | vs empty | tap until stored | over empty | bare encode + write |',
         '|---:|---:|---:|---:|---:|---:|---:|',
         ...rows,
