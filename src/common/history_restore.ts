@@ -26,13 +26,15 @@ function isWhitespace(code: number): boolean {
 }
 
 /**
- * The text of each element of a JSON array text that is known to be valid, without the
- * whitespace between tokens. One pass, no recursion, so nesting depth does not matter.
+ * The text of each element of a JSON array text, without the whitespace between tokens, or null
+ * when the text is not one array. One pass, no recursion, so nesting depth does not matter. It
+ * checks the array's outline only; each element is for the decoder to check.
  */
-export function splitJsonArray(text: string): string[] {
+export function splitJsonArray(text: string): string[] | null {
   const elements: string[] = [];
   let depth = 0;
   let inString = false;
+  let closed = false;
   let current = '';
   let start = -1;
   const flush = (end: number) => {
@@ -50,6 +52,8 @@ export function splitJsonArray(text: string): string[] {
       flush(index);
       continue;
     }
+    // Nothing may follow the array, and nothing may come before it.
+    if (closed || (depth === 0 && code !== 0x5b)) return null;
     if (code === 0x22) inString = true;
     else if (code === 0x5b || code === 0x7b) {
       depth += 1;
@@ -59,23 +63,26 @@ export function splitJsonArray(text: string): string[] {
       if (depth === 0) {
         flush(index);
         if (current !== '') elements.push(current);
+        else if (elements.length > 0) return null;
         current = '';
+        closed = true;
         continue;
       }
     } else if (code === 0x2c && depth === 1) {
       flush(index);
+      if (current === '') return null;
       elements.push(current);
       current = '';
       continue;
     }
     if (start < 0) start = index;
   }
-  return elements;
+  return closed ? elements : null;
 }
 
 /** Lists each stored element whose encoding is not its stored text. */
 function keepStoredTexts(stored: string, decoded: unknown[]): void {
-  const texts = splitJsonArray(stored);
+  const texts = splitJsonArray(stored) ?? [];
   decoded.forEach((element, index) => {
     const text = texts[index];
     if (!isJsonObject(element) || text === undefined) return;
@@ -88,6 +95,27 @@ function keepStoredTexts(stored: string, decoded: unknown[]): void {
     if (encoded !== text) {
       storedTexts.set(element, text);
       storedTextCount += 1;
+    }
+  });
+}
+
+/**
+ * The elements of a stored array one by one, for an engine whose decoder cannot take the whole
+ * of it. An element too deep even on its own is kept as an empty entry that is written back
+ * exactly as stored, so no visit is lost from the stored value.
+ */
+function decodeElements(stored: string): unknown[] {
+  const texts = splitJsonArray(stored);
+  if (texts === null) throw new SyntaxError('not one JSON array');
+  return texts.map((text) => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      if (error instanceof SyntaxError || !text.startsWith('{')) throw error;
+      const opaque = {};
+      storedTexts.set(opaque, text);
+      storedTextCount += 1;
+      return opaque;
     }
   });
 }
@@ -110,8 +138,16 @@ export function decodeStoredHistory(stored: string): RestoredHistory {
   let decoded: unknown;
   try {
     decoded = JSON.parse(stored);
-  } catch {
-    return { entries: [], problem: 'it is not JSON text' };
+  } catch (error) {
+    if (error instanceof SyntaxError || !/^\s*\[/.test(stored)) {
+      return { entries: [], problem: 'it is not JSON text' };
+    }
+    try {
+      // Perhaps valid, but nested deeper than this engine's decoder goes in one piece.
+      decoded = decodeElements(stored);
+    } catch {
+      return { entries: [], problem: 'it is not JSON text' };
+    }
   }
   if (!Array.isArray(decoded)) {
     return { entries: [], problem: 'it is not a JSON array' };

@@ -129,3 +129,45 @@ describe('Injector.getInstance', () => {
     },
   );
 });
+
+describe('on an engine whose decoder recurses', () => {
+  // Hermes and other engines may decode JSON with a recursion limit of their own; this one
+  // gives up beyond 1000 levels, as a stack would.
+  const parse = JSON.parse;
+  beforeEach(() => {
+    jest.spyOn(JSON, 'parse').mockImplementation((text: string, reviver) => {
+      let depth = 0;
+      for (let index = 0; index < text.length; index += 1) {
+        if (text[index] === '{' || text[index] === '[') depth += 1;
+        if (text[index] === '}' || text[index] === ']') depth -= 1;
+        if (depth > 1000) throw new RangeError('Maximum call stack size exceeded');
+      }
+      return parse(text, reviver);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('restores the other entries, and the next visit stores the deep one back as it was', async () => {
+    const deep = `{"name":"deep","title":${'{"t":'.repeat(5000)}null${'}'.repeat(5000)}}`;
+    await startWith(`[${JSON.stringify(google)},${deep},${JSON.stringify(zomato)}]`);
+    expect(AppStates.historyList).toHaveLength(3);
+    expect(AppStates.historyList[0]).toEqual(google);
+    expect(AppStates.historyList[2]).toEqual(zomato);
+    expect(lines()).toHaveLength(1);
+
+    AppStates.recordVisit(zomato, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await Storage.getItem('historyList')).toBe(
+      `[${JSON.stringify(zomato)},${JSON.stringify(google)},${deep},${JSON.stringify(zomato)}]`,
+    );
+  });
+
+  it.each([
+    ['broken text inside', `[${'['.repeat(1500)}1,}`],
+    ['no array around it', `{"a":${'['.repeat(1500)}${']'.repeat(1500)}}`],
+  ])('still says when the value is not JSON text (%s)', async (_case, stored) => {
+    await startWith(stored);
+    expect(AppStates.historyList).toEqual([]);
+    expect(lines()[0]).toContain('it is not JSON text');
+  });
+});
