@@ -112,7 +112,7 @@ describe('Injector.getInstance', () => {
       'multiGet',
       Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' }),
     ],
-    ['the database cannot be opened', 'getItem', new Error('disk gone')],
+    ['the database cannot be opened', 'getAllKeys', new Error('disk gone')],
   ] as const)(
     'starts with an empty history when %s, with one clear line',
     async (_case, method, error) => {

@@ -32,10 +32,14 @@ describe('moving the history kept by AsyncStorage', () => {
 
     // Later starts read the new store only.
     const oldRead = jest.mocked(AsyncStorage.getItem);
-    oldRead.mockClear();
+    const reads = [oldRead, jest.mocked(Storage.getItem), jest.mocked(Storage.multiGet)];
+    reads.forEach((read) => read.mockClear());
     AppStates.historyList = [];
     await Injector.getInstance();
     expect(oldRead).not.toHaveBeenCalled();
+    // The history itself is read once.
+    expect(jest.mocked(Storage.getItem)).not.toHaveBeenCalled();
+    expect(jest.mocked(Storage.multiGet)).toHaveBeenCalledTimes(1);
     expect(AppStates.historyList).toHaveLength(2);
   });
 

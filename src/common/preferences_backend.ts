@@ -4,7 +4,7 @@ import Storage from 'expo-sqlite/kv-store';
 import { debugLog } from './log';
 import type { PreferencesBackend } from './preferences';
 
-type KeyValueStore = Pick<typeof Storage, 'getItem' | 'setItem'>;
+type KeyValueStore = Pick<typeof Storage, 'getAllKeys' | 'setItem'>;
 type OldStore = Pick<typeof AsyncStorage, 'getItem' | 'removeItem'>;
 
 function reason(error: unknown): string {
@@ -22,8 +22,10 @@ export async function moveFromOldStore(
   store: KeyValueStore = Storage,
   oldStore: OldStore = AsyncStorage,
 ): Promise<void> {
+  // Keys only: a long history is read once, by the store's first read.
+  const present = new Set(await store.getAllKeys());
   for (const key of keys) {
-    if ((await store.getItem(key)) !== null) continue;
+    if (present.has(key)) continue;
     let value: string | null;
     try {
       value = await oldStore.getItem(key);
