@@ -53,6 +53,7 @@ test.describe('storage that cannot be read', () => {
       await expect
         .poll(() => log.filter((line) => line.startsWith('Could not read the stored preferences')))
         .toHaveLength(1);
+      await page.screenshot({ path: 'e2e/artifacts/storage-unreadable.png' });
 
       await page.getByRole('button', { name: 'Zomato', exact: true }).tap();
       await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO.url);
@@ -60,7 +61,6 @@ test.describe('storage that cannot be read', () => {
       await expect
         .poll(() => log.filter((line) => line.startsWith('Could not save "historyList"')))
         .toHaveLength(1);
-      await page.screenshot({ path: 'e2e/artifacts/storage-unreadable.png' });
     });
   }
 });
