@@ -12,7 +12,7 @@ import type { RootScreenProps } from '../common/navigation';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
 import { Spinner } from '../common/widget/material';
-import { useBrowserBack } from './browser_back';
+import { useBrowserBack } from '../common/browser_back';
 import { showQuitPrompt, type QuitPrompt } from './quit_prompt';
 import type { WebPageController } from './web_page_controller';
 import { WebPageView } from './web_page_view';

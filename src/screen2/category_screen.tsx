@@ -17,7 +17,7 @@ import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { Ripple, TitleBar } from '../common/widget/material';
-import { useBrowserBack } from '../screen/browser_back';
+import { useBrowserBack } from '../common/browser_back';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;
