@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, test } from './fixtures';
 
 type Category = {
   section: number;
@@ -74,19 +74,6 @@ async function expectBannerAtBottom(page: Page): Promise<void> {
   const banner = await box(page.getByTestId('banner-bar').last());
   expect(banner.height).toBe(50);
   expect(banner.y + banner.height).toBeCloseTo(page.viewportSize()!.height, 0);
-}
-
-/**
- * Waits until what the page shows now has been drawn. Clicks over a frame from another site are
- * routed by what was last drawn, so a dialog that has just appeared over it needs this.
- */
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
 }
 
 test.describe('category screens', () => {

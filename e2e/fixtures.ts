@@ -28,6 +28,19 @@ export const test = base.extend<{ page: Page }>({
 
 export { expect };
 
+/**
+ * Waits until what the page shows now has been drawn. Clicks over a frame from another site are
+ * routed by what was last drawn, so a prompt that has just appeared over it needs this.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** Opens the app and waits for the home screen. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
