@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 
@@ -64,4 +64,34 @@ test.describe('web page screen', () => {
     await expect(prompt).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
   });
+
+  for (const control of ['take-over-link', 'take-over-script']) {
+    test(`the framed site cannot replace the app (${control})`, async ({ page }) => {
+      await openHome(page);
+      await page.getByTestId('home-tile-3-0').click();
+      const site = page.frameLocator('iframe');
+      await expect(site.locator('#address')).toHaveText(ZOMATO);
+      const appDocument = await page.evaluate(() => document.title);
+
+      // The browser refuses the frame's attempt on the window, and says so.
+      const refused = page.waitForEvent('console', (message) =>
+        message
+          .text()
+          .includes('The frame attempting navigation of the top-level window is sandboxed'),
+      );
+      await site.locator(`#${control}`).click();
+      await refused;
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.evaluate(() => document.title)).toBe(appDocument);
+      await expect(page.getByTestId('web-page-spinner')).toHaveCount(0);
+
+      // The back stack is intact: back asks to quit, and "Yes" returns to the home screen.
+      await page.goBack();
+      const yes = page.getByTestId('quit-prompt-yes');
+      await expect(yes).toBeVisible();
+      await nextFrames(page);
+      await yes.click();
+      await expect(page.getByText('Linkora Apps')).toBeVisible();
+    });
+  }
 });

@@ -138,11 +138,19 @@ export function WebPageView({
         src={src}
         title={frameTitle(pageUrl)}
         onLoad={onLoad}
+        sandbox={FRAME_SANDBOX}
         style={frameStyle}
       />
     </View>
   );
 }
+
+/**
+ * The site may run scripts, send forms, open popups and keep its own origin (its sign-in and
+ * storage), but it never navigates the app's window: no top navigation of either kind, so a
+ * `target="_top"` link or a script cannot replace the app and its screens.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
 const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
