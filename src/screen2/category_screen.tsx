@@ -1,9 +1,3 @@
-import {
-  type RouteProp,
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-} from '@react-navigation/native';
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
 import type { RootNavigation, RootStackParamList } from '../common/navigation';
+import {
+  type RouteProp,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+} from '../common/navigation_hooks';
 import { deliverResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
