@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -28,6 +28,7 @@ import { blue } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
+import { TileImage } from '../common/widget/tile_image';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
@@ -173,12 +174,7 @@ export class _HomePageState extends ScreenState {
         accessibilityLabel={entry.title}
         testID={`home-tile-${section}-${tile}`}
       >
-        <Image
-          source={Utils.assetImageSource(Utils.getAssetsImg(entry.name))}
-          style={styles.tileImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <TileImage path={Utils.getAssetsImg(entry.name)} layout="fill" />
       </Ripple>
     );
   }
@@ -307,7 +303,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   tile: { width: '100%', height: '100%' },
-  tileImage: { width: '100%', height: '100%' },
   viewAllBar: {
     height: 30,
     alignSelf: 'stretch',

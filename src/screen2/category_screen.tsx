@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
@@ -17,6 +17,7 @@ import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { Ripple, TitleBar } from '../common/widget/material';
+import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/browser_back';
 
 const GRID_COLUMNS = 3;
@@ -92,12 +93,7 @@ function CategoryTile({ entry, index, onTap }: TileProps) {
       testID={`category-tile-${index}`}
     >
       <View style={styles.tileContent}>
-        <Image
-          source={Utils.assetImageSource(Utils.getAssetsImg(entry.name))}
-          style={styles.tileImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <TileImage path={Utils.getAssetsImg(entry.name)} layout="grow" />
         <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
           {entry.title}
         </Text>
@@ -142,8 +138,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tile: { flex: 1 },
   tileContent: { flex: 1, gap: CAPTION_GAP },
-  // The image takes what the caption leaves, whatever the picture's own size.
-  tileImage: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, width: '100%' },
   caption: {
     flexShrink: 0,
     height: CAPTION_HEIGHT,

@@ -1,14 +1,14 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import {
-  Animated,
   BackHandler,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { FadeInPressable, FadeInView } from './fade_in';
 
 export type DialogOptions = {
   /** Whether a tap on the dimmed screen outside the prompt closes it. */
@@ -80,22 +80,12 @@ function closeTopByBack(): boolean {
   return true;
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [fade]);
   const { dismissable, style, testID, label } = dialog.options;
   return (
     <View style={StyleSheet.absoluteFill} testID={testID} role="dialog" aria-label={label}>
-      <AnimatedPressable
-        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}
+      <FadeInPressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? () => dialog.close() : undefined}
         accessibilityRole={dismissable ? 'button' : undefined}
         accessibilityLabel={dismissable ? 'Close the prompt' : undefined}
@@ -108,9 +98,7 @@ function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
         pointerEvents="box-none"
         testID={testID ? `${testID}-wrapper` : undefined}
       >
-        <Animated.View style={[styles.surface, style, { opacity: fade }]}>
-          {dialog.render(dialog.close)}
-        </Animated.View>
+        <FadeInView style={[styles.surface, style]}>{dialog.render(dialog.close)}</FadeInView>
       </View>
     </View>
   );
