@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { reportError } from '../common/error_report';
+import { blue } from '../common/theme';
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
 
 type FrameHistory = {
@@ -141,6 +142,27 @@ export function WebPageView({
         sandbox={FRAME_SANDBOX}
         style={frameStyle}
       />
+      {src === undefined ? null : <OpenInNewTab address={src} />}
+    </View>
+  );
+}
+
+/**
+ * Many sites refuse to be shown in a frame, and the browser tells the app nothing when one does:
+ * a slim bar under the frame always offers the site in a tab of its own.
+ */
+function OpenInNewTab({ address }: { address: string }) {
+  return (
+    <View style={styles.newTabBar}>
+      <a
+        href={address}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={newTabLinkStyle}
+        data-testid="open-in-new-tab"
+      >
+        Open in a new tab
+      </a>
     </View>
   );
 }
@@ -152,8 +174,33 @@ export function WebPageView({
  */
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
-const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
+const frameStyle = {
+  flex: '1 1 0',
+  minHeight: 0,
+  width: '100%',
+  border: 0,
+  display: 'block',
+} as const;
+
+const newTabLinkStyle = {
+  // 5.8 to 1 on the bar's white.
+  color: blue[800],
+  fontSize: 14,
+  fontWeight: 500,
+  letterSpacing: 0.5,
+  padding: '8px 16px',
+  fontFamily: 'system-ui, sans-serif',
+} as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
+  newTabBar: {
+    height: 40,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
 });
