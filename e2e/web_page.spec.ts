@@ -94,4 +94,39 @@ test.describe('web page screen', () => {
       await expect(page.getByText('Linkora Apps')).toBeVisible();
     });
   }
+
+  test('a site that refuses the frame can be opened in a new tab', async ({ page }) => {
+    await page.route(ZOMATO, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" },
+        body: '<!doctype html><title>Refuses frames</title><p id="address">refused</p>',
+      }),
+    );
+    await openHome(page);
+    await page.getByTestId('home-tile-3-0').click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO);
+    // The browser shows nothing of the site in the frame.
+    await expect(page.getByTestId('web-page-spinner')).toBeHidden();
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveCount(0);
+
+    const offer = page.getByRole('link', { name: 'Open in a new tab' });
+    await expect(offer).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/web-page-refused.png' });
+    await page.unroute(ZOMATO);
+    const opened = page.context().waitForEvent('page');
+    await offer.click();
+    const tab = await opened;
+    await expect(tab.locator('#address')).toHaveText(ZOMATO);
+    await tab.close();
+
+    // The app is as it was: back asks to quit, and "Yes" returns to the home screen.
+    await page.goBack();
+    const yes = page.getByTestId('quit-prompt-yes');
+    await expect(yes).toBeVisible();
+    await nextFrames(page);
+    await yes.click();
+    await expect(page.getByText('Linkora Apps')).toBeVisible();
+  });
 });
