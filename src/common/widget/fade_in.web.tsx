@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 // The browser runs the fade itself: no animation library has to load for the prompts.
 const fadeIn = {
@@ -11,8 +17,14 @@ const fadeIn = {
 type FadeInPressableProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
 
 /** A tap target that fades in when it appears. */
-export function FadeInPressable({ style, ...props }: FadeInPressableProps) {
-  return <Pressable {...props} style={[style, fadeIn]} />;
+export function FadeInPressable({ style, onPress, ...props }: FadeInPressableProps) {
+  return (
+    <View
+      {...(props as ViewProps)}
+      {...({ onClick: onPress ?? undefined } as object)}
+      style={[style, fadeIn]}
+    />
+  );
 }
 
 /** A view that fades in when it appears. */
