@@ -129,4 +129,37 @@ test.describe('web page screen', () => {
     await yes.click();
     await expect(page.getByText('Linkora Apps')).toBeVisible();
   });
+
+  test('the quit prompt holds the keyboard focus until it closes', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-tile-3-0').click();
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+    const offer = page.getByRole('link', { name: 'Open in a new tab' });
+    await offer.focus();
+
+    const no = page.getByTestId('quit-prompt-no');
+    const yes = page.getByTestId('quit-prompt-yes');
+    for (const close of ['Escape', 'No'] as const) {
+      await page.goBack();
+      // The focus moves into the prompt, onto its first button.
+      await expect(no).toBeFocused();
+      // Tab and Shift+Tab go round the prompt's own buttons; the frame behind is never reached.
+      for (const [key, focused] of [
+        ['Tab', yes],
+        ['Tab', no],
+        ['Shift+Tab', yes],
+        ['Shift+Tab', no],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(focused).toBeFocused();
+      }
+      await expectNoSeriousA11yViolations(page);
+      // Escape closes it as "No" does, and the focus goes back where it was.
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.keyboard.press('Enter');
+      await expect(page.getByTestId('quit-prompt')).toHaveCount(0);
+      await expect(page.locator('iframe')).toBeVisible();
+      await expect(offer).toBeFocused();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   BackHandler,
   Platform,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { FadeInPressable, FadeInView } from './fade_in';
+import { usePromptFocus } from './prompt_focus';
 
 export type DialogOptions = {
   /** Whether a tap on the dimmed screen outside the prompt closes it. */
@@ -80,7 +81,9 @@ function closeTopByBack(): boolean {
   return true;
 }
 
-function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
+function OpenPrompt({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
+  const surface = useRef<View>(null);
+  usePromptFocus(surface, onTop);
   const { dismissable, style, testID, label } = dialog.options;
   return (
     <View style={StyleSheet.absoluteFill} testID={testID} role="dialog" aria-label={label}>
@@ -94,6 +97,7 @@ function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View
+        ref={surface}
         style={styles.wrapper}
         pointerEvents="box-none"
         testID={testID ? `${testID}-wrapper` : undefined}
@@ -127,8 +131,8 @@ export function DialogHost() {
   if (!anyOpen) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((dialog) => (
-        <OpenPrompt key={dialog.id} dialog={dialog} />
+      {dialogs.map((dialog, index) => (
+        <OpenPrompt key={dialog.id} dialog={dialog} onTop={index === dialogs.length - 1} />
       ))}
     </View>
   );
