@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
@@ -17,6 +17,7 @@ import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { Ripple, TitleBar } from '../common/widget/material';
+import { FittedText } from '../common/widget/fitted_text';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/browser_back';
 
@@ -24,6 +25,8 @@ const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;
 const CAPTION_GAP = 5;
 const CAPTION_HEIGHT = 27;
+/** Long titles shrink to fit their tile's width, down to this fraction of their size. */
+const CAPTION_MIN_SCALE = 0.4;
 
 /** The state of a category screen: its list, fixed for the screen's lifetime. */
 export abstract class CategoryState extends ScreenState {
@@ -94,9 +97,13 @@ function CategoryTile({ entry, index, onTap }: TileProps) {
     >
       <View style={styles.tileContent}>
         <TileImage path={Utils.getAssetsImg(entry.name)} layout="grow" />
-        <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
+        <FittedText
+          style={styles.caption}
+          minimumScale={CAPTION_MIN_SCALE}
+          testID={`category-caption-${index}`}
+        >
           {entry.title}
-        </Text>
+        </FittedText>
       </View>
     </Ripple>
   );
