@@ -23,8 +23,8 @@ export function BevelledCard({
   testID,
 }: BevelledCardProps) {
   const shadow = {
-    // Close and soft: a key shadow under the card and a wide ambient one around it.
-    filter: `drop-shadow(0 ${elevation * 0.2}px ${elevation * 0.35}px rgba(0, 0, 0, 0.28)) drop-shadow(0 0 ${elevation * 0.1}px rgba(0, 0, 0, 0.12))`,
+    // A soft key shadow below the card and a tight one along its edge, as black as Material's.
+    filter: `drop-shadow(0 ${elevation * 0.3}px ${elevation * 0.6}px rgba(0, 0, 0, 0.35)) drop-shadow(0 1px ${elevation * 0.15}px rgba(0, 0, 0, 0.2))`,
   } as unknown as ViewStyle;
   const clip = { clipPath: octagon(bevel), backgroundColor: color } as unknown as ViewStyle;
   return (
