@@ -123,6 +123,7 @@ function imageBytes(dir: string): number {
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
+/** `homeReady`: the 32 tiles decoded and the first frame painted, whichever comes later. */
 type Timing = { firstPaint: number; homeReady: number | null; imageBytes: number };
 
 /** Marks the moment every home tile image has loaded and decoded. */
@@ -149,15 +150,12 @@ async function measure(browser: Browser, url: string, waitForHome: boolean): Pro
     await page.waitForFunction(
       () => (window as { __homeReady?: number }).__homeReady !== undefined,
       null,
-      {
-        timeout: 30_000,
-      },
-    );
-  } else {
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      { timeout: 30_000 },
     );
   }
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
   const timing = await page.evaluate(() => ({
     firstPaint:
       performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
@@ -170,7 +168,9 @@ async function measure(browser: Browser, url: string, waitForHome: boolean): Pro
       .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
   }));
   await context.close();
-  return timing;
+  const homeReady =
+    timing.homeReady === null ? null : Math.max(timing.homeReady, timing.firstPaint);
+  return { ...timing, homeReady };
 }
 
 function median(values: number[]): number {
@@ -184,7 +184,7 @@ function recordVisitAt100k(): { bare: number; visit: number } {
   const output = execFileSync(
     'npx',
     ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--silent'],
-    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const row = /\| 100,000 \| ([\d.]+) \| ([\d.]+) \|/.exec(output);
   if (!row) throw new Error(`No 100,000 row in the record-visit output:\n${output}`);
@@ -247,7 +247,7 @@ async function main(): Promise<void> {
 
     const rows: [string, string, string, string, string][] = [
       [
-        'home ready (32 tiles decoded) vs blank first paint',
+        'home ready (32 tiles decoded and painted) vs blank first paint',
         ms(homeReady),
         ms(blankPaint),
         ratio(homeReady, blankPaint),
