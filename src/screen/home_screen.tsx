@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -28,6 +28,7 @@ import { blue } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
+import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import {
   bookingFeaturedList,
@@ -273,7 +274,7 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar title="Linkora Apps" />
-      <ScrollView style={styles.body} testID="home-body">
+      <ScrollBody testID="home-body">
         <RaisedCard style={styles.emptyCard} testID="home-empty-card" />
         {[1, 2, 3, 4].map((section) => (
           <BevelledCard key={section} style={styles.sectionCard} testID={`home-section-${section}`}>
@@ -282,7 +283,7 @@ export function HomePage() {
             {state._ClipPath(section, windowSize)}
           </BevelledCard>
         ))}
-      </ScrollView>
+      </ScrollBody>
       <BannerBar build={state.build} />
     </SafeAreaView>
   );
@@ -290,7 +291,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  body: { flex: 1 },
   emptyCard: { margin: 4, height: 0 },
   sectionCard: { marginHorizontal: 8, marginVertical: 12, overflow: 'visible' },
   headingBox: { paddingTop: 10, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
@@ -18,6 +18,7 @@ import { Utils } from '../common/utils';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { Ripple, TitleBar } from '../common/widget/material';
 import { FittedText } from '../common/widget/fitted_text';
+import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/browser_back';
 
@@ -64,7 +65,7 @@ export function CategoryScreen<S extends CategoryState>({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar title={title} titleStyle={styles.title} onBack={close} testID="category-heading" />
-      <ScrollView style={styles.body} testID="category-body">
+      <ScrollBody testID="category-body">
         <FixedGrid
           columns={GRID_COLUMNS}
           count={state.categoryList.length}
@@ -78,7 +79,7 @@ export function CategoryScreen<S extends CategoryState>({
             />
           )}
         />
-      </ScrollView>
+      </ScrollBody>
       <BannerBar build={state.build} />
     </SafeAreaView>
   );
@@ -142,7 +143,6 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     letterSpacing: 3,
   },
-  body: { flex: 1 },
   tile: { flex: 1 },
   tileContent: { flex: 1, gap: CAPTION_GAP },
   caption: {
