@@ -3,14 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './navigation';
 import type { StackScreens } from './navigation_web_stack';
-import { blue } from './theme';
+import { primaryColor } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const navigationTheme: Theme = {
+/** The light theme React Navigation draws with; there is no dark one. */
+export const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: blue[500] },
+  colors: { ...DefaultTheme.colors, primary: primaryColor },
 };
 
 export type AppNavigatorProps = {
