@@ -99,3 +99,15 @@ test.describe('window sizes', () => {
     });
   }
 });
+
+test('a build with no Firebase config loads no Firebase code', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openHome(page);
+  // The version check has run and read the bundled documents; nothing else is on its way.
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => /firebase/i.test(path))).toEqual([]);
+});

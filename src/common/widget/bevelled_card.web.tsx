@@ -23,8 +23,9 @@ export function BevelledCard({
   testID,
 }: BevelledCardProps) {
   const shadow = {
-    // A soft key shadow below the card and a tight one along its edge, as black as Material's.
-    filter: `drop-shadow(0 ${elevation * 0.3}px ${elevation * 0.6}px rgba(0, 0, 0, 0.35)) drop-shadow(0 1px ${elevation * 0.15}px rgba(0, 0, 0, 0.2))`,
+    // One soft shadow below the card, as deep as Material's elevation; one filter keeps the
+    // browser's drawing work small.
+    filter: `drop-shadow(0 ${elevation * 0.3}px ${elevation * 0.5}px rgba(0, 0, 0, 0.4))`,
   } as unknown as ViewStyle;
   const clip = { clipPath: octagon(bevel), backgroundColor: color } as unknown as ViewStyle;
   return (
