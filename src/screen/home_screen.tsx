@@ -24,12 +24,12 @@ import {
   versionPromptFor,
 } from '../common/version_check';
 import { UpdateDialog } from '../common/widget/alert_dialog';
-import { blue } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
+import { ViewAllShape } from './view_all_shape';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
@@ -250,22 +250,6 @@ export class _HomePageState extends ScreenState {
   }
 }
 
-const VIEW_ALL_COLOR = blue[700];
-const CARD_BEVEL = 30;
-
-/** The bar's fill, its lower corners cut along the card's bevel. */
-function ViewAllShape() {
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <View
-        style={[styles.shapePiece, { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 }]}
-      />
-      <View style={[styles.shapeCorner, styles.shapeLeft]} />
-      <View style={[styles.shapeCorner, styles.shapeRight]} />
-    </View>
-  );
-}
-
 /** The home screen: four featured sections over the banner bar. */
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
@@ -310,20 +294,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     overflow: 'hidden',
-  },
-  shapePiece: { position: 'absolute', backgroundColor: VIEW_ALL_COLOR },
-  shapeCorner: { position: 'absolute', top: 0, width: 0, height: 0, borderTopWidth: 30 },
-  shapeLeft: {
-    left: 0,
-    borderTopColor: VIEW_ALL_COLOR,
-    borderLeftWidth: CARD_BEVEL,
-    borderLeftColor: 'transparent',
-  },
-  shapeRight: {
-    right: 0,
-    borderTopColor: VIEW_ALL_COLOR,
-    borderRightWidth: CARD_BEVEL,
-    borderRightColor: 'transparent',
   },
   viewAllText: { fontSize: 20, fontWeight: '600', color: '#FFFFFF' },
 });
