@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, test } from './fixtures';
 
 type Category = {
   section: number;
@@ -74,19 +74,6 @@ async function expectBannerAtBottom(page: Page): Promise<void> {
   const banner = await box(page.getByTestId('banner-bar').last());
   expect(banner.height).toBe(50);
   expect(banner.y + banner.height).toBeCloseTo(page.viewportSize()!.height, 0);
-}
-
-/**
- * Waits until what the page shows now has been drawn. Clicks over a frame from another site are
- * routed by what was last drawn, so a dialog that has just appeared over it needs this.
- */
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
 }
 
 test.describe('category screens', () => {
@@ -187,4 +174,41 @@ test.describe('category screens', () => {
       await expect(categoryTiles(page)).toHaveCount(category.tiles);
     });
   }
+});
+
+test.describe('captions at a 360-wide window', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('every one of the 96 titles shows whole, on a line 27 high', async ({ page }) => {
+    await openHome(page);
+    let checked = 0;
+    for (const category of CATEGORIES) {
+      await page.getByTestId(`view-all-${category.section}`).click();
+      await expect(page.getByTestId('category-heading-title-text')).toHaveText(category.title);
+      const captions = page.locator('[data-testid^="category-caption-"]');
+      await expect(captions).toHaveCount(category.tiles);
+      const lines = await captions.evaluateAll((elements) =>
+        elements.map((element) => ({
+          text: element.textContent,
+          cut: element.scrollWidth > element.clientWidth,
+          height: element.getBoundingClientRect().height,
+          size: parseFloat(getComputedStyle(element).fontSize),
+        })),
+      );
+      for (const line of lines) {
+        expect(line, `${line.text}`).toMatchObject({ cut: false, height: 27 });
+        expect(line.size, `${line.text}`).toBeGreaterThanOrEqual(8);
+        expect(line.size, `${line.text}`).toBeLessThanOrEqual(20);
+      }
+      // Short titles keep the full size.
+      expect(lines.some((line) => line.size === 20)).toBe(true);
+      checked += lines.length;
+      if (category.section === 3) {
+        await page.screenshot({ path: 'e2e/artifacts/category-food-360.png' });
+      }
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
+    }
+    expect(checked).toBe(96);
+  });
 });

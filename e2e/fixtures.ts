@@ -1,11 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** A stand-in page for any external site, with a same-origin link to walk back through. */
+/**
+ * A stand-in page for any external site: a same-origin link to walk back through, and a link and
+ * a script that try to take over the whole window.
+ */
 function fixturePage(url: URL): string {
   const next = new URL('/next-page', url).toString();
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Fixture ${url.host}</title></head>
 <body><h1>Fixture page for ${url.host}${url.pathname}</h1><p id="address">${url.toString()}</p>
-<a id="next" href="${next}">Next page</a></body></html>`;
+<a id="next" href="${next}">Next page</a>
+<a id="take-over-link" href="${next}" target="_top">Whole window</a>
+<button id="take-over-script" onclick="top.location.href = '${next}'">Whole window by script</button>
+</body></html>`;
 }
 
 /**
@@ -27,6 +33,19 @@ export const test = base.extend<{ page: Page }>({
 });
 
 export { expect };
+
+/**
+ * Waits until what the page shows now has been drawn. Clicks over a frame from another site are
+ * routed by what was last drawn, so a prompt that has just appeared over it needs this.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
 
 /** Opens the app and waits for the home screen. */
 export async function openHome(page: Page): Promise<void> {

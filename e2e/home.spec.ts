@@ -67,3 +67,47 @@ test('the web build can be installed: manifest with name, colour and loadable ic
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
+
+test.describe('window sizes', () => {
+  const SIZES = [
+    { name: 'phone', width: 412, height: 915, column: 412 },
+    { name: 'desktop', width: 1280, height: 800, column: 600 },
+  ];
+  for (const size of SIZES) {
+    test(`${size.name}: the app fills a column at most 600 wide, centred`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openHome(page);
+      const column = await page.getByTestId('app-column').boundingBox();
+      expect(column).not.toBeNull();
+      expect(column!.width).toBeCloseTo(size.column, 0);
+      expect(column!.x).toBeCloseTo((size.width - size.column) / 2, 0);
+      expect(column!.height).toBeCloseTo(size.height, 0);
+
+      // The banner bar stands inside the column, across its width, at the bottom.
+      const banner = (await page.getByTestId('banner-bar').boundingBox())!;
+      expect(banner.x).toBeCloseTo(column!.x, 0);
+      expect(banner.width).toBeCloseTo(size.column, 0);
+      expect(banner.y + banner.height).toBeCloseTo(size.height, 0);
+
+      // Four tiles to a row with 25 between them and around them, inside the section card.
+      const tile = (await page.getByTestId('home-tile-1-0').boundingBox())!;
+      const card = (await page.getByTestId('home-section-1').boundingBox())!;
+      expect(tile.width).toBeCloseTo((card.width - 5 * 25) / 4, 0);
+      expect(card.x).toBeGreaterThanOrEqual(column!.x);
+      expect(card.x + card.width).toBeLessThanOrEqual(column!.x + column!.width);
+      await page.screenshot({ path: `e2e/artifacts/home-${size.name}.png` });
+    });
+  }
+});
+
+test('a build with no Firebase config loads no Firebase code', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openHome(page);
+  // The version check has run and read the bundled documents; nothing else is on its way.
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => /firebase/i.test(path))).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 
@@ -63,5 +63,103 @@ test.describe('web page screen', () => {
     await expect(page.getByText('Linkora Apps')).toBeVisible();
     await expect(prompt).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  for (const control of ['take-over-link', 'take-over-script']) {
+    test(`the framed site cannot replace the app (${control})`, async ({ page }) => {
+      await openHome(page);
+      await page.getByTestId('home-tile-3-0').click();
+      const site = page.frameLocator('iframe');
+      await expect(site.locator('#address')).toHaveText(ZOMATO);
+      const appDocument = await page.evaluate(() => document.title);
+
+      // The browser refuses the frame's attempt on the window, and says so.
+      const refused = page.waitForEvent('console', (message) =>
+        message
+          .text()
+          .includes('The frame attempting navigation of the top-level window is sandboxed'),
+      );
+      await site.locator(`#${control}`).click();
+      await refused;
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.evaluate(() => document.title)).toBe(appDocument);
+      await expect(page.getByTestId('web-page-spinner')).toHaveCount(0);
+
+      // The back stack is intact: back asks to quit, and "Yes" returns to the home screen.
+      await page.goBack();
+      const yes = page.getByTestId('quit-prompt-yes');
+      await expect(yes).toBeVisible();
+      await nextFrames(page);
+      await yes.click();
+      await expect(page.getByText('Linkora Apps')).toBeVisible();
+    });
+  }
+
+  test('a site that refuses the frame can be opened in a new tab', async ({ page }) => {
+    await page.route(ZOMATO, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" },
+        body: '<!doctype html><title>Refuses frames</title><p id="address">refused</p>',
+      }),
+    );
+    await openHome(page);
+    await page.getByTestId('home-tile-3-0').click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO);
+    // The browser shows nothing of the site in the frame.
+    await expect(page.getByTestId('web-page-spinner')).toBeHidden();
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveCount(0);
+
+    const offer = page.getByRole('link', { name: 'Open in a new tab' });
+    await expect(offer).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/web-page-refused.png' });
+    await page.unroute(ZOMATO);
+    const opened = page.context().waitForEvent('page');
+    await offer.click();
+    const tab = await opened;
+    await expect(tab.locator('#address')).toHaveText(ZOMATO);
+    await tab.close();
+
+    // The app is as it was: back asks to quit, and "Yes" returns to the home screen.
+    await page.goBack();
+    const yes = page.getByTestId('quit-prompt-yes');
+    await expect(yes).toBeVisible();
+    await nextFrames(page);
+    await yes.click();
+    await expect(page.getByText('Linkora Apps')).toBeVisible();
+  });
+
+  test('the quit prompt holds the keyboard focus until it closes', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-tile-3-0').click();
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+    const offer = page.getByRole('link', { name: 'Open in a new tab' });
+    await offer.focus();
+
+    const no = page.getByTestId('quit-prompt-no');
+    const yes = page.getByTestId('quit-prompt-yes');
+    for (const close of ['Escape', 'No'] as const) {
+      await page.goBack();
+      // The focus moves into the prompt, onto its first button.
+      await expect(no).toBeFocused();
+      // Tab and Shift+Tab go round the prompt's own buttons; the frame behind is never reached.
+      for (const [key, focused] of [
+        ['Tab', yes],
+        ['Tab', no],
+        ['Shift+Tab', yes],
+        ['Shift+Tab', no],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(focused).toBeFocused();
+      }
+      await expectNoSeriousA11yViolations(page);
+      // Escape closes it as "No" does, and the focus goes back where it was.
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.keyboard.press('Enter');
+      await expect(page.getByTestId('quit-prompt')).toHaveCount(0);
+      await expect(page.locator('iframe')).toBeVisible();
+      await expect(offer).toBeFocused();
+    }
   });
 });

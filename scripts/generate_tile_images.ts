@@ -1,7 +1,7 @@
 /**
  * Draws the app's own artwork and writes it under assets/:
  *
- * - assets/images/<name>.png, one 450 × 450 tile per catalogue entry (colour and lettering
+ * - assets/images/<name>.png, one 300 × 300 tile per catalogue entry (colour and lettering
  *   only: a rounded square in the service's own colour, a monogram disc and the service's name);
  * - the app, Android adaptive, splash, favicon and web-app icons, from the same drawing code;
  * - src/common/tile_images.ts, the static require() map Metro needs to bundle the tiles.
@@ -26,8 +26,11 @@ const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'assets', 'images');
 const tileModulePath = path.join(root, 'src', 'common', 'tile_images.ts');
 
-/** Tiles are shown at 150 logical px; 450 px keeps them crisp on a 3x screen. */
-const TILE_SIZE = 450;
+/**
+ * Sized for the largest place a tile is shown: a category tile is about 110 logical px wide on a
+ * 412-wide phone, and 300 px keeps it crisp at a typical phone density (about 2.75x).
+ */
+const TILE_SIZE = 300;
 /** Palette size of a tile PNG: enough for smooth text edges, small enough for tiny files. */
 const TILE_COLOURS = 16;
 const ICON_COLOURS = 64;

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, StyleSheet, View } from 'react-native';
@@ -8,10 +6,10 @@ import { installGlobalErrorHandler } from './common/error_report';
 import { initializeDefaultFirebaseApp } from './common/firebase/firestore_client';
 import { Injector } from './common/injector';
 import { debugLog } from './common/log';
-import type { RootStackParamList } from './common/navigation';
+import { AppNavigator } from './common/navigation_stack';
+import type { StackScreens } from './common/navigation_web_stack';
 import { RootHost, showRoot } from './common/root_host';
 import { reportMissingSettings, settings } from './common/settings';
-import { navigationTheme } from './common/theme';
 import { DialogHost } from './common/widget/dialog_host';
 import { HomePage } from './screen/home_screen';
 import { OpenMediaPage } from './screen/open_media_screen';
@@ -23,26 +21,27 @@ import { Social } from './screen2/social';
 
 export const APP_TITLE = 'Linkora App';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const SCREENS: StackScreens = {
+  HomePage,
+  OpenMediaPage,
+  Social,
+  Ecommerce,
+  Food,
+  Booking,
+};
+
+const hideSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 
 /** The application shell: title, theme and the navigation stack whose root is the home screen. */
 export function MyApp() {
   return (
     <View style={styles.shell}>
-      <NavigationContainer
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => void SplashScreen.hideAsync().catch(() => undefined)}
-      >
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="OpenMediaPage" component={OpenMediaPage} />
-          <Stack.Screen name="Social" component={Social} />
-          <Stack.Screen name="Ecommerce" component={Ecommerce} />
-          <Stack.Screen name="Food" component={Food} />
-          <Stack.Screen name="Booking" component={Booking} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator
+        title={APP_TITLE}
+        screens={SCREENS}
+        initialRouteName="HomePage"
+        onReady={hideSplash}
+      />
       <DialogHost />
     </View>
   );

@@ -1,12 +1,15 @@
 /**
- * Start-up benchmark of the web build against a blank Expo app of the same SDK.
+ * Start-up benchmark of the app against a blank Expo app of the same SDK, in one table.
  *
- * Exports both apps (the blank one is generated from the generic template into a temporary
- * folder and never kept), serves each on 127.0.0.1, opens each RUNS times in headless Chromium
- * with an empty cache, and prints the medians of first paint and of "home ready" (all 32 home
- * tile images decoded), the gzipped size of the JavaScript each loads at start, and image bytes.
+ * Exports both apps for the web and for Android with the same bundler flags (the blank one is
+ * generated from the generic template into a temporary folder and never kept), serves each web
+ * build on 127.0.0.1, opens each RUNS times in headless Chromium with an empty cache, and
+ * prints, each beside the blank app's figure with the ratio: "home ready" (all 32 home tile
+ * images decoded) against the blank app's first paint, first paint, the gzipped JavaScript
+ * loaded at start, image bytes loaded at start, and the Android Hermes bundle; then record visit
+ * at a history of 100,000 entries against a bare JSON encoding of that history.
  *
- *   npm run bench:startup            (RUNS=10 by default)
+ *   npm run bench            (RUNS=9 by default)
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -28,7 +31,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
 
 const ROOT = resolve(__dirname, '../..');
-const RUNS = Number(process.env.RUNS ?? 10);
+const RUNS = Number(process.env.RUNS ?? 9);
 const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const TILE_COUNT = 32;
 
@@ -43,13 +46,21 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 /** Both apps are exported the same way the app's own web build is: with tree shaking. */
 const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-function exportWeb(projectDir: string, outDir: string): void {
+function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string): void {
   run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     projectDir,
     EXPORT_ENV,
   );
+}
+
+/** Bytes of the Hermes bytecode bundle of an Android export. */
+function androidBundleBytes(dist: string): number {
+  const dir = join(dist, '_expo/static/js/android');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.hbc') || file.endsWith('.js'))
+    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
 function createBlankApp(workDir: string): string {
@@ -112,7 +123,8 @@ function imageBytes(dir: string): number {
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
-type Timing = { firstPaint: number; homeReady: number | null };
+/** `homeReady`: the 32 tiles decoded and the first frame painted, whichever comes later. */
+type Timing = { firstPaint: number; homeReady: number | null; imageBytes: number };
 
 /** Marks the moment every home tile image has loaded and decoded. */
 const HOME_READY_PROBE = `(() => {
@@ -138,24 +150,27 @@ async function measure(browser: Browser, url: string, waitForHome: boolean): Pro
     await page.waitForFunction(
       () => (window as { __homeReady?: number }).__homeReady !== undefined,
       null,
-      {
-        timeout: 30_000,
-      },
-    );
-  } else {
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      { timeout: 30_000 },
     );
   }
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
   const timing = await page.evaluate(() => ({
     firstPaint:
       performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
       performance.getEntriesByName('first-paint')[0]?.startTime ??
       NaN,
     homeReady: (window as { __homeReady?: number }).__homeReady ?? null,
+    imageBytes: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.(png|jpe?g|webp|gif)(\?|$)/.test(entry.name))
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
   }));
   await context.close();
-  return timing;
+  const homeReady =
+    timing.homeReady === null ? null : Math.max(timing.homeReady, timing.firstPaint);
+  return { ...timing, homeReady };
 }
 
 function median(values: number[]): number {
@@ -164,20 +179,40 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** Record visit at 100,000 entries, from the record-visit benchmark run under Jest. */
+function recordVisitAt100k(): { bare: number; visit: number } {
+  const output = execFileSync(
+    'npx',
+    ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--silent'],
+    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const row = /\| 100,000 \| ([\d.]+) \| ([\d.]+) \|/.exec(output);
+  if (!row) throw new Error(`No 100,000 row in the record-visit output:\n${output}`);
+  return { bare: Number(row[1]), visit: Number(row[2]) };
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(2)}×` : '—');
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'linkora-bench-'));
   try {
-    process.stderr.write('Exporting the app and a blank Expo app...\n');
-    const appDist = join(work, 'app-dist');
-    exportWeb(ROOT, appDist);
-    const blankDist = join(work, 'blank-dist');
-    exportWeb(createBlankApp(work), blankDist);
+    process.stderr.write('Exporting the app and a blank Expo app, for the web and Android...\n');
+    const blankDir = createBlankApp(work);
+    const dists = {
+      appWeb: join(work, 'app-web'),
+      blankWeb: join(work, 'blank-web'),
+      appAndroid: join(work, 'app-android'),
+      blankAndroid: join(work, 'blank-android'),
+    };
+    exportFor('web', ROOT, dists.appWeb);
+    exportFor('web', blankDir, dists.blankWeb);
+    exportFor('android', ROOT, dists.appAndroid);
+    exportFor('android', blankDir, dists.blankAndroid);
 
-    const app = await serve(appDist);
-    const blank = await serve(blankDist);
+    const app = await serve(dists.appWeb);
+    const blank = await serve(dists.blankWeb);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: quietChromiumArgs,
@@ -196,29 +231,67 @@ async function main(): Promise<void> {
       blank.server.close();
     }
 
+    process.stderr.write('Timing record visit...\n');
+    const visit = recordVisitAt100k();
+
     const blankPaint = median(blankRuns.map((timing) => timing.firstPaint));
     const appPaint = median(appRuns.map((timing) => timing.firstPaint));
     const homeReady = median(appRuns.map((timing) => timing.homeReady ?? NaN));
-    const appJs = scriptSizes(appDist);
-    const blankJs = scriptSizes(blankDist);
-    const tiles = imageBytes(join(ROOT, 'assets/images'));
+    const appImages = median(appRuns.map((timing) => timing.imageBytes));
+    const blankImages = median(blankRuns.map((timing) => timing.imageBytes));
+    const appJs = scriptSizes(dists.appWeb);
+    const blankJs = scriptSizes(dists.blankWeb);
+    const appAndroid = androidBundleBytes(dists.appAndroid);
+    const blankAndroid = androidBundleBytes(dists.blankAndroid);
+    const allTiles = imageBytes(join(ROOT, 'assets/images'));
 
-    const rows = [
-      `| Blank Expo app, first paint | ${ms(blankPaint)} | 1.00× |`,
-      `| Linkora App, first paint | ${ms(appPaint)} | ${(appPaint / blankPaint).toFixed(2)}× |`,
-      `| Linkora App, home ready (32 tiles decoded) | ${ms(homeReady)} | ${(homeReady / blankPaint).toFixed(2)}× (aim ≤ 1.5×) |`,
-      `| Blank Expo app, JS at start (gzip) | ${kib(blankJs.initial)} | 1.00× |`,
-      `| Linkora App, JS at start (gzip) | ${kib(appJs.initial)} | ${(appJs.initial / blankJs.initial).toFixed(2)}× (aim ≤ 2×) |`,
-      `| Linkora App, JS loaded later (gzip) | ${kib(appJs.lazy)} | |`,
-      `| Tile images, all 96 | ${kib(tiles)} | |`,
+    const rows: [string, string, string, string, string][] = [
+      [
+        'home ready (32 tiles decoded and painted) vs blank first paint',
+        ms(homeReady),
+        ms(blankPaint),
+        ratio(homeReady, blankPaint),
+        '≤ 2.0×',
+      ],
+      ['first paint', ms(appPaint), ms(blankPaint), ratio(appPaint, blankPaint), ''],
+      [
+        'JS loaded at start (gzip)',
+        kib(appJs.initial),
+        kib(blankJs.initial),
+        ratio(appJs.initial, blankJs.initial),
+        '≤ 1.5×',
+      ],
+      ['JS loaded later (gzip)', kib(appJs.lazy), kib(blankJs.lazy), '', ''],
+      [
+        'images loaded at start',
+        kib(appImages),
+        kib(blankImages),
+        ratio(appImages, blankImages),
+        '',
+      ],
+      ['tile images, all 96', kib(allTiles), '', '', ''],
+      [
+        'Android Hermes bundle',
+        kib(appAndroid),
+        kib(blankAndroid),
+        ratio(appAndroid, blankAndroid),
+        '≤ 1.5×',
+      ],
+      [
+        'record visit at 10⁵ entries (vs bare JSON.stringify)',
+        `${visit.visit.toFixed(2)} ms`,
+        `${visit.bare.toFixed(2)} ms`,
+        ratio(visit.visit, visit.bare),
+        '',
+      ],
     ];
     process.stdout.write(
       [
         '',
-        `Start-up, web build, median of ${RUNS} runs each, headless Chromium, 412×915`,
-        '| measure | value | against the blank app |',
-        '|---|---:|---:|',
-        ...rows,
+        `Start-up against a blank Expo app, same bundler flags; web: median of ${RUNS} runs each, headless Chromium, 412×915`,
+        '| measure | Linkora App | blank app | ratio | aim |',
+        '|---|---:|---:|---:|---:|',
+        ...rows.map((cells) => `| ${cells.join(' | ')} |`),
         '',
       ].join('\n'),
     );

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 
 import type { RootNavigation } from './navigation';
+import { useNavigation } from './navigation_hooks';
 
 /**
  * Base of every screen's state object: it holds what changes while the screen is shown and

@@ -1,4 +1,5 @@
-import { blue, navigationTheme, primaryColor } from './theme';
+import { navigationTheme } from './navigation_stack';
+import { blue, primaryColor } from './theme';
 
 describe('theme', () => {
   it('is a light theme on the Material Design blue palette, primary #2196F3', () => {

@@ -1,5 +1,3 @@
-import { DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
-
 /** The Material Design blue palette, shades 50 to 900. */
 export const blue = {
   50: '#E3F2FD',
@@ -24,15 +22,6 @@ export const primaryColor = blue[500];
  * falls short of a readable contrast (3.1:1); the 700 shade passes.
  */
 export const buttonLabelColor = blue[700];
-
-export const navigationTheme: Theme = {
-  ...NavigationLightTheme,
-  dark: false,
-  colors: {
-    ...NavigationLightTheme.colors,
-    primary: primaryColor,
-  },
-};
 
 /**
  * Title bars use the palette's 700 shade: white titles on the 500 shade fall short of a

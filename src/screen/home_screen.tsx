@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -24,10 +24,12 @@ import {
   versionPromptFor,
 } from '../common/version_check';
 import { UpdateDialog } from '../common/widget/alert_dialog';
-import { blue } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
+import { ScrollBody } from '../common/widget/scroll_body';
+import { TileImage } from '../common/widget/tile_image';
+import { ViewAllShape } from './view_all_shape';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
@@ -173,12 +175,7 @@ export class _HomePageState extends ScreenState {
         accessibilityLabel={entry.title}
         testID={`home-tile-${section}-${tile}`}
       >
-        <Image
-          source={Utils.assetImageSource(Utils.getAssetsImg(entry.name))}
-          style={styles.tileImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <TileImage path={Utils.getAssetsImg(entry.name)} layout="fill" />
       </Ripple>
     );
   }
@@ -253,22 +250,6 @@ export class _HomePageState extends ScreenState {
   }
 }
 
-const VIEW_ALL_COLOR = blue[700];
-const CARD_BEVEL = 30;
-
-/** The bar's fill, its lower corners cut along the card's bevel. */
-function ViewAllShape() {
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <View
-        style={[styles.shapePiece, { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 }]}
-      />
-      <View style={[styles.shapeCorner, styles.shapeLeft]} />
-      <View style={[styles.shapeCorner, styles.shapeRight]} />
-    </View>
-  );
-}
-
 /** The home screen: four featured sections over the banner bar. */
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
@@ -277,7 +258,7 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar title="Linkora Apps" />
-      <ScrollView style={styles.body} testID="home-body">
+      <ScrollBody testID="home-body">
         <RaisedCard style={styles.emptyCard} testID="home-empty-card" />
         {[1, 2, 3, 4].map((section) => (
           <BevelledCard key={section} style={styles.sectionCard} testID={`home-section-${section}`}>
@@ -286,7 +267,7 @@ export function HomePage() {
             {state._ClipPath(section, windowSize)}
           </BevelledCard>
         ))}
-      </ScrollView>
+      </ScrollBody>
       <BannerBar build={state.build} />
     </SafeAreaView>
   );
@@ -294,7 +275,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  body: { flex: 1 },
   emptyCard: { margin: 4, height: 0 },
   sectionCard: { marginHorizontal: 8, marginVertical: 12, overflow: 'visible' },
   headingBox: { paddingTop: 10, alignItems: 'center' },
@@ -307,7 +287,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   tile: { width: '100%', height: '100%' },
-  tileImage: { width: '100%', height: '100%' },
   viewAllBar: {
     height: 30,
     alignSelf: 'stretch',
@@ -315,20 +294,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     overflow: 'hidden',
-  },
-  shapePiece: { position: 'absolute', backgroundColor: VIEW_ALL_COLOR },
-  shapeCorner: { position: 'absolute', top: 0, width: 0, height: 0, borderTopWidth: 30 },
-  shapeLeft: {
-    left: 0,
-    borderTopColor: VIEW_ALL_COLOR,
-    borderLeftWidth: CARD_BEVEL,
-    borderLeftColor: 'transparent',
-  },
-  shapeRight: {
-    right: 0,
-    borderTopColor: VIEW_ALL_COLOR,
-    borderRightWidth: CARD_BEVEL,
-    borderRightColor: 'transparent',
   },
   viewAllText: { fontSize: 20, fontWeight: '600', color: '#FFFFFF' },
 });

@@ -1,4 +1,3 @@
-import { StackActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,10 +8,11 @@ import { screenAdListener } from '../ads/ad_listeners';
 import { reportError } from '../common/error_report';
 import { debugLog } from '../common/log';
 import type { RootScreenProps } from '../common/navigation';
+import { StackActions, usePreventRemove, type NavigationAction } from '../common/navigation_hooks';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
 import { Spinner } from '../common/widget/material';
-import { useBrowserBack } from './browser_back';
+import { useBrowserBack } from '../common/browser_back';
 import { showQuitPrompt, type QuitPrompt } from './quit_prompt';
 import type { WebPageController } from './web_page_controller';
 import { WebPageView } from './web_page_view';

@@ -1,8 +1,5 @@
-import { Image } from 'react-native';
-// @ts-expect-error react-native-web ships this module without type declarations.
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-
 import { Utils } from '../common/utils';
+import { tileImageAddress } from '../common/widget/tile_image.web';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
@@ -10,22 +7,9 @@ import {
   socialFeaturedList,
 } from './featured_lists';
 
-type RegisteredAsset = { httpServerLocation: string; name: string; type: string };
-
-/** The address an image source loads from: exported builds give it, the dev server registers it. */
-function addressOf(source: unknown): string | null {
-  if (typeof source === 'object' && source !== null && 'uri' in source) {
-    return typeof source.uri === 'string' ? source.uri : null;
-  }
-  if (typeof source !== 'number') return null;
-  const asset = getAssetByID(source) as RegisteredAsset | null;
-  // The tiles ship at one scale, so the address carries no scale suffix.
-  return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : null;
-}
-
 /**
  * Starts fetching the home screen's 32 tile images while start-up is still running, so they are
- * in the image cache (and shown at once) when the home screen first renders.
+ * in the browser's cache (and shown at once) when the home screen first renders.
  */
 export function prefetchHomeTiles(): void {
   const featured = [
@@ -35,7 +19,7 @@ export function prefetchHomeTiles(): void {
     ...bookingFeaturedList(),
   ];
   for (const { name } of featured) {
-    const uri = addressOf(Utils.assetImageSource(Utils.getAssetsImg(name)));
-    if (uri) Image.prefetch(uri).catch(() => undefined);
+    const address = tileImageAddress(Utils.getAssetsImg(name));
+    if (address) new window.Image().src = address;
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { reportError } from '../common/error_report';
+import { blue } from '../common/theme';
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
 
 type FrameHistory = {
@@ -138,14 +139,68 @@ export function WebPageView({
         src={src}
         title={frameTitle(pageUrl)}
         onLoad={onLoad}
+        sandbox={FRAME_SANDBOX}
         style={frameStyle}
       />
+      {src === undefined ? null : <OpenInNewTab address={src} />}
     </View>
   );
 }
 
-const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
+/**
+ * Many sites refuse to be shown in a frame, and the browser tells the app nothing when one does:
+ * a slim bar under the frame always offers the site in a tab of its own.
+ */
+function OpenInNewTab({ address }: { address: string }) {
+  return (
+    <View style={styles.newTabBar}>
+      <a
+        href={address}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={newTabLinkStyle}
+        data-testid="open-in-new-tab"
+      >
+        Open in a new tab
+      </a>
+    </View>
+  );
+}
+
+/**
+ * The site may run scripts, send forms, open popups and keep its own origin (its sign-in and
+ * storage), but it never navigates the app's window: no top navigation of either kind, so a
+ * `target="_top"` link or a script cannot replace the app and its screens.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
+const frameStyle = {
+  flex: '1 1 0',
+  minHeight: 0,
+  width: '100%',
+  border: 0,
+  display: 'block',
+} as const;
+
+const newTabLinkStyle = {
+  // 5.8 to 1 on the bar's white.
+  color: blue[800],
+  fontSize: 14,
+  fontWeight: 500,
+  letterSpacing: 0.5,
+  padding: '8px 16px',
+  fontFamily: 'system-ui, sans-serif',
+} as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
+  newTabBar: {
+    height: 40,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
 });

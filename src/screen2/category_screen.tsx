@@ -1,28 +1,33 @@
-import {
-  type RouteProp,
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-} from '@react-navigation/native';
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
 import type { RootNavigation, RootStackParamList } from '../common/navigation';
+import {
+  type RouteProp,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+} from '../common/navigation_hooks';
 import { deliverResult, type ResultRoute } from '../common/navigation_result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { Ripple, TitleBar } from '../common/widget/material';
-import { useBrowserBack } from '../screen/browser_back';
+import { FittedText } from '../common/widget/fitted_text';
+import { ScrollBody } from '../common/widget/scroll_body';
+import { TileImage } from '../common/widget/tile_image';
+import { useBrowserBack } from '../common/browser_back';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;
 const CAPTION_GAP = 5;
 const CAPTION_HEIGHT = 27;
+/** Long titles shrink to fit their tile's width, down to this fraction of their size. */
+const CAPTION_MIN_SCALE = 0.4;
 
 /** The state of a category screen: its list, fixed for the screen's lifetime. */
 export abstract class CategoryState extends ScreenState {
@@ -60,7 +65,7 @@ export function CategoryScreen<S extends CategoryState>({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar title={title} titleStyle={styles.title} onBack={close} testID="category-heading" />
-      <ScrollView style={styles.body} testID="category-body">
+      <ScrollBody testID="category-body">
         <FixedGrid
           columns={GRID_COLUMNS}
           count={state.categoryList.length}
@@ -74,7 +79,7 @@ export function CategoryScreen<S extends CategoryState>({
             />
           )}
         />
-      </ScrollView>
+      </ScrollBody>
       <BannerBar build={state.build} />
     </SafeAreaView>
   );
@@ -92,15 +97,14 @@ function CategoryTile({ entry, index, onTap }: TileProps) {
       testID={`category-tile-${index}`}
     >
       <View style={styles.tileContent}>
-        <Image
-          source={Utils.assetImageSource(Utils.getAssetsImg(entry.name))}
-          style={styles.tileImage}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
+        <TileImage path={Utils.getAssetsImg(entry.name)} layout="grow" />
+        <FittedText
+          style={styles.caption}
+          minimumScale={CAPTION_MIN_SCALE}
+          testID={`category-caption-${index}`}
+        >
           {entry.title}
-        </Text>
+        </FittedText>
       </View>
     </Ripple>
   );
@@ -139,11 +143,8 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     letterSpacing: 3,
   },
-  body: { flex: 1 },
   tile: { flex: 1 },
   tileContent: { flex: 1, gap: CAPTION_GAP },
-  // The image takes what the caption leaves, whatever the picture's own size.
-  tileImage: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, width: '100%' },
   caption: {
     flexShrink: 0,
     height: CAPTION_HEIGHT,

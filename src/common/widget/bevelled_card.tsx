@@ -64,7 +64,7 @@ function Octagon({ bevel, color, spread = 0, offsetY = 0 }: OctagonProps) {
   );
 }
 
-type BevelledCardProps = {
+export type BevelledCardProps = {
   children?: ReactNode;
   /** Length of each diagonal corner cut. */
   bevel?: number;

@@ -1,14 +1,15 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
-  Animated,
   BackHandler,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { FadeInPressable, FadeInView } from './fade_in';
+import { usePromptFocus } from './prompt_focus';
 
 export type DialogOptions = {
   /** Whether a tap on the dimmed screen outside the prompt closes it. */
@@ -80,22 +81,14 @@ function closeTopByBack(): boolean {
   return true;
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [fade]);
+function OpenPrompt({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
+  const surface = useRef<View>(null);
+  usePromptFocus(surface, onTop);
   const { dismissable, style, testID, label } = dialog.options;
   return (
     <View style={StyleSheet.absoluteFill} testID={testID} role="dialog" aria-label={label}>
-      <AnimatedPressable
-        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}
+      <FadeInPressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? () => dialog.close() : undefined}
         accessibilityRole={dismissable ? 'button' : undefined}
         accessibilityLabel={dismissable ? 'Close the prompt' : undefined}
@@ -104,13 +97,12 @@ function OpenPrompt({ dialog }: { dialog: OpenDialog }) {
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View
+        ref={surface}
         style={styles.wrapper}
         pointerEvents="box-none"
         testID={testID ? `${testID}-wrapper` : undefined}
       >
-        <Animated.View style={[styles.surface, style, { opacity: fade }]}>
-          {dialog.render(dialog.close)}
-        </Animated.View>
+        <FadeInView style={[styles.surface, style]}>{dialog.render(dialog.close)}</FadeInView>
       </View>
     </View>
   );
@@ -139,8 +131,8 @@ export function DialogHost() {
   if (!anyOpen) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((dialog) => (
-        <OpenPrompt key={dialog.id} dialog={dialog} />
+      {dialogs.map((dialog, index) => (
+        <OpenPrompt key={dialog.id} dialog={dialog} onTop={index === dialogs.length - 1} />
       ))}
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type FixedGridProps = {
+export type FixedGridProps = {
   columns: number;
   count: number;
   /** Between rows and columns, and around the grid. */

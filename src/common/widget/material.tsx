@@ -4,12 +4,9 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
-  type AccessibilityRole,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -17,36 +14,9 @@ import {
 
 import { primaryColor, titleBarColor } from '../theme';
 import { BackArrowIcon } from './icons';
+import { Ripple } from './ripple';
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
-
-type RippleProps = {
-  children?: ReactNode;
-  onPress?: () => void;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  accessibilityRole?: AccessibilityRole;
-  testID?: string;
-  disabled?: boolean;
-};
-
-/** A tap target with the platform's touch ripple (a press shade on the web). */
-export function Ripple({ children, style, accessibilityRole = 'button', ...props }: RippleProps) {
-  return (
-    <Pressable
-      {...props}
-      accessibilityRole={accessibilityRole}
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [
-        styles.ripple,
-        style,
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
-      {children}
-    </Pressable>
-  );
-}
+export { Ripple } from './ripple';
 
 type TitleBarProps = {
   title: string;
@@ -170,8 +140,6 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  ripple: { overflow: 'hidden' },
-  pressed: { opacity: 0.7 },
   titleBar: {
     height: 56,
     flexDirection: 'row',

@@ -1,0 +1,41 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from './navigation';
+import type { StackScreens } from './navigation_web_stack';
+import { primaryColor } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The light theme React Navigation draws with; there is no dark one. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: primaryColor },
+};
+
+export type AppNavigatorProps = {
+  /** The name the platform shows for the app. */
+  title: string;
+  screens: StackScreens;
+  initialRouteName: keyof RootStackParamList;
+  /** Called once the first screen is shown. */
+  onReady: () => void;
+};
+
+/** The app's navigation stack: React Navigation's native stack, with no headers of its own. */
+export function AppNavigator({ title, screens, initialRouteName, onReady }: AppNavigatorProps) {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => title }}
+      onReady={onReady}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

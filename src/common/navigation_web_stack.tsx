@@ -1,0 +1,225 @@
+import {
+  createContext,
+  type ComponentType,
+  memo,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { StyleSheet, View } from 'react-native';
+
+import type { RootNavigation, RootStackParamList } from './navigation';
+
+type RouteName = keyof RootStackParamList;
+
+export type StackRoute = { key: string; name: RouteName; params?: object };
+export type StackState = { key: string; index: number; routes: readonly StackRoute[] };
+
+/** The actions the screens dispatch: React Navigation's shapes, as far as the app uses them. */
+export type StackAction = {
+  type: string;
+  payload?: { count?: number; name?: string; params?: object };
+  source?: string;
+  target?: string;
+};
+
+/** Routes whose removal guard has already seen an action; it carries them when re-dispatched. */
+const VISITED = Symbol('visitedRouteKeys');
+type GuardedAction = StackAction & { [VISITED]?: ReadonlySet<string> };
+
+type RemoveGuard = (event: { data: { action: GuardedAction } }) => void;
+
+let nextKey = 1;
+const newKey = (name: string) => `${name}-${nextKey++}`;
+
+/**
+ * The stack's next state for an action, as React Navigation's stack router computes it: an action
+ * from a screen (its `source`) pops from that screen down, whatever lies above it.
+ */
+export function nextStackState(state: StackState, action: StackAction): StackState | null {
+  switch (action.type) {
+    case 'PUSH': {
+      const name = action.payload?.name as RouteName | undefined;
+      if (!name) return null;
+      const routes = [...state.routes, { key: newKey(name), name, params: action.payload?.params }];
+      return { ...state, routes, index: routes.length - 1 };
+    }
+    case 'GO_BACK':
+    case 'POP': {
+      const count = action.type === 'POP' ? (action.payload?.count ?? 1) : 1;
+      const index = action.source
+        ? state.routes.findIndex((route) => route.key === action.source)
+        : state.index;
+      if (index <= 0) return null;
+      const keep = Math.max(index - count + 1, 1);
+      const routes = [...state.routes.slice(0, keep), ...state.routes.slice(index + 1)];
+      return { ...state, routes, index: routes.length - 1 };
+    }
+    default:
+      return null;
+  }
+}
+
+/** One stack of screens: its state, the screens' removal guards and their navigation objects. */
+export class StackStore {
+  private state: StackState;
+  private readonly subscribers = new Set<() => void>();
+  private readonly guards = new Map<string, RemoveGuard>();
+  private readonly navigations = new Map<string, RootNavigation>();
+
+  constructor(initialRouteName: RouteName) {
+    this.state = {
+      key: newKey('stack'),
+      index: 0,
+      routes: [{ key: newKey(initialRouteName), name: initialRouteName }],
+    };
+  }
+
+  readonly getState = (): StackState => this.state;
+
+  readonly subscribe = (notify: () => void): (() => void) => {
+    this.subscribers.add(notify);
+    return () => this.subscribers.delete(notify);
+  };
+
+  setGuard(routeKey: string, guard: RemoveGuard | null): void {
+    if (guard) this.guards.set(routeKey, guard);
+    else this.guards.delete(routeKey);
+  }
+
+  /**
+   * Applies an action unless a screen it would remove guards itself: that screen's guard gets
+   * the action instead, marked so that dispatching it again passes that screen.
+   */
+  dispatch(action: GuardedAction): void {
+    const next = nextStackState(this.state, action);
+    if (!next) return;
+    const kept = new Set(next.routes.map((route) => route.key));
+    const removed = this.state.routes.filter((route) => !kept.has(route.key)).reverse();
+    const visited = new Set(action[VISITED]);
+    for (const route of removed) {
+      if (visited.has(route.key)) continue;
+      visited.add(route.key);
+      const guard = this.guards.get(route.key);
+      if (guard) {
+        guard({ data: { action: { ...action, [VISITED]: visited } } });
+        return;
+      }
+    }
+    for (const route of removed) this.navigations.delete(route.key);
+    this.state = next;
+    this.subscribers.forEach((notify) => notify());
+  }
+
+  /** The navigation object of one screen, the same one for the screen's whole life. */
+  navigationFor(routeKey: string): RootNavigation {
+    let navigation = this.navigations.get(routeKey);
+    if (!navigation) {
+      const fromRoute = (action: StackAction): StackAction => ({
+        source: routeKey,
+        target: this.state.key,
+        ...action,
+      });
+      const methods = {
+        push: (name: RouteName, params?: object) =>
+          this.dispatch(fromRoute({ type: 'PUSH', payload: { name, params } })),
+        goBack: () => this.dispatch(fromRoute({ type: 'GO_BACK' })),
+        dispatch: (action: StackAction) => this.dispatch(fromRoute(action)),
+        getState: () => this.state,
+        canGoBack: () => this.state.routes.findIndex((route) => route.key === routeKey) > 0,
+      };
+      // The screens use the calls above only; React Navigation's type names the whole set.
+      navigation = methods as unknown as RootNavigation;
+      this.navigations.set(routeKey, navigation);
+    }
+    return navigation;
+  }
+}
+
+type RouteContextValue = { route: StackRoute; navigation: RootNavigation; store: StackStore };
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useRouteContext(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('A screen hook was called outside a screen of the stack');
+  return value;
+}
+
+/** Stops every removal of the calling screen while `preventRemove` holds; see `StackStore`. */
+export function useStackPreventRemove(
+  preventRemove: boolean,
+  callback: (event: { data: { action: GuardedAction } }) => void,
+): void {
+  const { route, store } = useRouteContext();
+  const onRemove = useEffectEvent(callback);
+  useEffect(() => {
+    if (!preventRemove) return;
+    store.setGuard(route.key, (event) => onRemove(event));
+    return () => store.setGuard(route.key, null);
+  }, [preventRemove, route.key, store]);
+}
+
+// The screens' props are checked where each screen is declared.
+type AnyScreen = ComponentType<any>;
+export type StackScreens = Record<RouteName, AnyScreen>;
+
+type WebStackProps = { screens: StackScreens; initialRouteName: RouteName };
+
+type SlotProps = { route: StackRoute; shown: boolean; Screen: AnyScreen; store: StackStore };
+
+/** One screen of the stack; it renders again only when it is shown or hidden, or by itself. */
+const ScreenSlot = memo(function ScreenSlot({ route, shown, Screen, store }: SlotProps) {
+  const navigation = store.navigationFor(route.key);
+  const context = useMemo(() => ({ route, navigation, store }), [route, navigation, store]);
+  return (
+    <div
+      style={shown ? screenStyle : hiddenScreenStyle}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+    >
+      <RouteContext.Provider value={context}>
+        <Screen route={route} navigation={navigation} />
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * The web build's navigation stack. Every screen stays mounted while screens lie above it, as
+ * on Android; only the top one is shown and reachable, and the screens below keep their state
+ * and scroll positions. Screens change at once, with no transition.
+ */
+export function WebStack({ screens, initialRouteName }: WebStackProps) {
+  const [store] = useState(() => new StackStore(initialRouteName));
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  return (
+    <View style={styles.stack}>
+      {state.routes.map((route, index) => (
+        <ScreenSlot
+          key={route.key}
+          route={route}
+          shown={index === state.index}
+          Screen={screens[route.name]}
+          store={store}
+        />
+      ))}
+    </View>
+  );
+}
+
+const screenStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const hiddenScreenStyle = { ...screenStyle, visibility: 'hidden' } as const;
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+
+type ScrollBodyProps = { children?: ReactNode; testID?: string };
+
+/**
+ * A screen's body: it takes the height the screen leaves it and scrolls as a whole. The browser
+ * scrolls it by itself; nothing listens to the scrolling.
+ */
+export function ScrollBody({ children, testID }: ScrollBodyProps) {
+  return (
+    <div style={body} data-testid={testID}>
+      {children}
+    </div>
+  );
+}
+
+const body = {
+  flex: '1 1 0',
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;

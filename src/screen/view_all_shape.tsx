@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { blue } from '../common/theme';
+
+const VIEW_ALL_COLOR = blue[700];
+const CARD_BEVEL = 30;
+
+/** The View All bar's fill, its lower corners cut along the card's bevel. */
+export function ViewAllShape() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View style={[styles.piece, styles.middle]} />
+      <View style={[styles.corner, styles.left]} />
+      <View style={[styles.corner, styles.right]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  piece: { position: 'absolute', backgroundColor: VIEW_ALL_COLOR },
+  middle: { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 },
+  corner: { position: 'absolute', top: 0, width: 0, height: 0, borderTopWidth: 30 },
+  left: {
+    left: 0,
+    borderTopColor: VIEW_ALL_COLOR,
+    borderLeftWidth: CARD_BEVEL,
+    borderLeftColor: 'transparent',
+  },
+  right: {
+    right: 0,
+    borderTopColor: VIEW_ALL_COLOR,
+    borderRightWidth: CARD_BEVEL,
+    borderRightColor: 'transparent',
+  },
+});
