@@ -3,7 +3,7 @@ import type * as FirestoreLite from 'firebase/firestore/lite';
 
 import { debugLog } from '../log';
 import { settings, type FirebaseWebConfig } from '../settings';
-import { firebaseAppSdk } from './firebase_app';
+import { firebaseAppSdk, firestoreSdk } from './firebase_app';
 import bundledDocuments from './local_version_documents.json';
 
 /** A document's fields, as the database hands them over. */
@@ -24,8 +24,9 @@ export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof Firestore
  */
 export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
   const app = firebaseAppSdk();
-  if (app === null) throw new Error('This build has no Firebase project');
-  const { firestore } = await import('./firebase_sdk');
+  const loading = app && firestoreSdk();
+  if (!app || !loading) throw new Error('This build has no Firebase project');
+  const { firestore } = await loading;
   return { app, firestore };
 }
 

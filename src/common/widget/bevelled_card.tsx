@@ -1,68 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-type OctagonProps = { bevel: number; color: string; spread?: number; offsetY?: number };
-
-/** A flat octagon filling its parent: a rectangle whose four corners are cut diagonally. */
-function Octagon({ bevel, color, spread = 0, offsetY = 0 }: OctagonProps) {
-  // Grown by `spread` on every side, the diagonal stays parallel to the card's own.
-  const cut = bevel + spread * 0.414;
-  const fill = { backgroundColor: color };
-  const corner = (edges: ViewStyle) => [styles.corner, { borderWidth: 0 }, edges];
-  return (
-    <View
-      pointerEvents="none"
-      style={[
-        StyleSheet.absoluteFill,
-        { top: offsetY - spread, bottom: -offsetY - spread, left: -spread, right: -spread },
-      ]}
-    >
-      <View style={[styles.piece, fill, { left: 0, right: 0, top: cut, bottom: cut }]} />
-      <View style={[styles.piece, fill, { left: cut, right: cut, top: 0, height: cut + 0.5 }]} />
-      <View style={[styles.piece, fill, { left: cut, right: cut, bottom: 0, height: cut + 0.5 }]} />
-      <View
-        style={corner({
-          left: 0,
-          top: 0,
-          borderBottomWidth: cut,
-          borderLeftWidth: cut,
-          borderBottomColor: color,
-          borderLeftColor: 'transparent',
-        })}
-      />
-      <View
-        style={corner({
-          right: 0,
-          top: 0,
-          borderBottomWidth: cut,
-          borderRightWidth: cut,
-          borderBottomColor: color,
-          borderRightColor: 'transparent',
-        })}
-      />
-      <View
-        style={corner({
-          left: 0,
-          bottom: 0,
-          borderTopWidth: cut,
-          borderLeftWidth: cut,
-          borderTopColor: color,
-          borderLeftColor: 'transparent',
-        })}
-      />
-      <View
-        style={corner({
-          right: 0,
-          bottom: 0,
-          borderTopWidth: cut,
-          borderRightWidth: cut,
-          borderTopColor: color,
-          borderRightColor: 'transparent',
-        })}
-      />
-    </View>
-  );
-}
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type BevelledCardProps = {
   children?: ReactNode;
@@ -75,9 +18,42 @@ export type BevelledCardProps = {
   testID?: string;
 };
 
+/** How a card at `elevation` casts its shadow: straight down and soft, as on the web build. */
+export function shadowOf(elevation: number): ViewStyle['filter'] {
+  return [
+    {
+      dropShadow: {
+        offsetX: 0,
+        offsetY: elevation * 0.3,
+        standardDeviation: elevation * 0.25,
+        color: 'rgba(0, 0, 0, 0.4)',
+      },
+    },
+  ];
+}
+
+/**
+ * The surface of a `width` × `height` card whose corners are cut by `bevel`: the four cuts lie
+ * on the sides of one square turned by 45° about the card's centre, so that square, clipped by
+ * the card's rectangle, is the octagon — one shape, with no seams between pieces.
+ */
+export function octagonSurface(width: number, height: number, bevel: number): ViewStyle {
+  const cut = Math.max(0, Math.min(bevel, width / 2, height / 2));
+  const side = (width + height - 2 * cut) / Math.SQRT2;
+  return {
+    position: 'absolute',
+    width: side,
+    height: side,
+    left: (width - side) / 2,
+    top: (height - side) / 2,
+    transform: [{ rotate: '45deg' }],
+  };
+}
+
 /**
  * A raised card with bevelled (diagonally cut) corners. Platform elevation follows only
- * rectangles and rounded corners, so the shadow is drawn as softer octagons beneath the card.
+ * rectangles and rounded corners, so the shadow is a drop shadow of what the card draws: it
+ * follows the bevels.
  */
 export function BevelledCard({
   children,
@@ -87,29 +63,28 @@ export function BevelledCard({
   style,
   testID,
 }: BevelledCardProps) {
-  // Three ever wider, ever fainter layers make a soft edge.
-  const layers = [1, 2, 3].map((step) => ({
-    spread: elevation * 0.12 * step,
-    alpha: 0.06 - 0.015 * step,
-  }));
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
+  };
   return (
-    <View style={style} testID={testID}>
-      {layers.map((layer, index) => (
-        <Octagon
-          key={index}
-          bevel={bevel}
-          color={`rgba(0, 0, 0, ${layer.alpha.toFixed(3)})`}
-          spread={layer.spread}
-          offsetY={elevation * 0.15}
-        />
-      ))}
-      <Octagon bevel={bevel} color={color} />
-      {children}
+    <View style={[style, { filter: shadowOf(elevation) }]} testID={testID}>
+      <View style={styles.clip} onLayout={onLayout} testID={testID && `${testID}-clip`}>
+        {size ? (
+          <View
+            pointerEvents="none"
+            style={[octagonSurface(size.width, size.height, bevel), { backgroundColor: color }]}
+            testID={testID && `${testID}-surface`}
+          />
+        ) : null}
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  piece: { position: 'absolute' },
-  corner: { position: 'absolute', width: 0, height: 0 },
+  // Cuts the turned square down to the card's own rectangle.
+  clip: { flexGrow: 1, overflow: 'hidden' },
 });
