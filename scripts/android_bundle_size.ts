@@ -11,22 +11,15 @@
  * JavaScript and its source map, before bytecode compilation.
  */
 import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
+import { createBlankApp } from './bench/blank_app';
+
 const ROOT = resolve(__dirname, '..');
-const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
@@ -35,17 +28,6 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, CI: '1' },
   });
-}
-
-function createBlankApp(work: string): string {
-  const dir = join(work, 'blank');
-  run(
-    'npx',
-    ['--yes', 'create-expo-app@latest', dir, '--template', BLANK_TEMPLATE, '--no-install'],
-    work,
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 /** Exports the Android bundle into `out` and returns the one file ending in `extension`. */

@@ -12,15 +12,7 @@
  *   npm run bench            (RUNS=9 by default)
  */
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -29,10 +21,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
+import { createBlankApp } from './blank_app';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 9);
-const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const TILE_COUNT = 32;
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
@@ -61,18 +53,6 @@ function androidBundleBytes(dist: string): number {
   return readdirSync(dir)
     .filter((file) => file.endsWith('.hbc') || file.endsWith('.js'))
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-}
-
-function createBlankApp(workDir: string): string {
-  const dir = join(workDir, 'blank');
-  run(
-    'npx',
-    ['--yes', 'create-expo-app@latest', dir, '--template', BLANK_TEMPLATE, '--no-install'],
-    workDir,
-  );
-  // The app's own dependencies are a superset of the blank app's: reuse them.
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 const TYPES: Record<string, string> = {
