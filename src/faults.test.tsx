@@ -188,13 +188,14 @@ describe('faults', () => {
     ['cannot be read or written', new Error('The operation is insecure.'), true],
     ['cannot be read, but takes writes', new Error('database disk image is malformed'), false],
   ])(
-    'storage that %s: the app starts empty and records visits in memory',
+    'storage that %s: the app starts empty, records visits in memory and keeps what is stored',
     async (_case, error, writesFail) => {
       const storage = jest.mocked(Storage);
       storage.multiGet.mockRejectedValueOnce(error);
       try {
         await renderApp({ stored: { historyList: '[{"name":"google"}]' } });
         if (writesFail) storage.setItem.mockRejectedValue(error);
+        const writesBefore = storage.setItem.mock.calls.length;
         expect(screen.getByText('Linkora Apps')).toBeOnTheScreen();
         expect(AppStates.historyList).toEqual([]);
         fireEvent.press(tile(3, 0));
@@ -205,12 +206,10 @@ describe('faults', () => {
         expect(
           lines.filter((line) => line.startsWith('Could not read the stored preferences')),
         ).toHaveLength(1);
-        expect(
-          lines.filter((line) => line.startsWith('Could not save "historyList"')),
-        ).toHaveLength(writesFail ? 2 : 0);
-        expect(await Storage.getItem('historyList')).toBe(
-          writesFail ? '[{"name":"google"}]' : JSON.stringify(AppStates.historyList),
-        );
+        // This run knows only its own visits: writing them would replace the stored history.
+        expect(lines.filter((line) => line.startsWith('Not saving "historyList"'))).toHaveLength(2);
+        expect(storage.setItem.mock.calls.length).toBe(writesBefore);
+        expect(await Storage.getItem('historyList')).toBe('[{"name":"google"}]');
       } finally {
         storage.setItem.mockImplementation(async (key, value) => {
           await storage.multiSet([[key, value as string]]);

@@ -124,7 +124,7 @@ describe('Injector.getInstance', () => {
       expect(Injector.packageInfo).toEqual({ buildNumber: '1' });
       expect(AppStates.historyList).toEqual([]);
       expect(lines()).toEqual([
-        `Could not read the stored preferences (${error.name}: ${error.message}): starting without them`,
+        `Could not read the stored preferences (${error.name}: ${error.message}): starting without them, and keeping this run's changes in memory only`,
       ]);
     },
   );

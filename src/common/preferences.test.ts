@@ -1,4 +1,4 @@
-import { PreferencesStore, type PreferencesBackend } from './preferences';
+import { isSizeRefusal, PreferencesStore, type PreferencesBackend } from './preferences';
 
 /** A storage whose writes finish in an order the test chooses. */
 function slowBackend(initial: Record<string, string> = {}) {
@@ -62,6 +62,18 @@ describe('PreferencesStore', () => {
     expect(data.get('k')).toBe('b');
     expect(log).toHaveBeenCalledWith('Could not save "k": quota exceeded');
     log.mockRestore();
+  });
+});
+
+describe('which refused writes are shortened to fit', () => {
+  it.each([
+    [{ name: 'QuotaExceededError', message: 'The quota has been exceeded.' }, true],
+    [{ name: 'Error', message: 'string or blob too big' }, true],
+    // A full disk passes once space is freed: the stored history must stay whole meanwhile.
+    [{ name: 'Error', message: 'database or disk is full' }, false],
+    [{ name: 'Error', message: 'database disk image is malformed' }, false],
+  ])('%o: %s', (error, shortened) => {
+    expect(isSizeRefusal(Object.assign(new Error(error.message), error))).toBe(shortened);
   });
 });
 

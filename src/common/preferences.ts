@@ -44,7 +44,9 @@ export function isSizeRefusal(error: unknown): boolean {
   const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
   if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
   if (code === 22 || code === 1014) return true;
-  return typeof message === 'string' && /quota|too big|too large|disk is full/i.test(message);
+  // A full disk is not among them: it passes once space is freed, and a history cut down to fit
+  // it would be lost for good. Such a write simply fails and leaves the stored value as it was.
+  return typeof message === 'string' && /quota|too big|too large/i.test(message);
 }
 
 /**
@@ -62,6 +64,12 @@ export class PreferencesStore {
   private constructor(
     private readonly backend: PreferencesBackend,
     values: Map<string, string>,
+    /**
+     * False when the stored values could not be read at start: writing then would replace what
+     * is stored with what this run alone knows, so values stay in memory until a start that
+     * can read them.
+     */
+    private readonly writable: boolean,
   ) {
     this.values = values;
     backend.watch?.((key, value) => {
@@ -87,9 +95,12 @@ export class PreferencesStore {
       }
     } catch (error) {
       values.clear();
-      debugLog(`Could not read the stored preferences (${message(error)}): starting without them`);
+      debugLog(
+        `Could not read the stored preferences (${message(error)}): starting without them, and keeping this run's changes in memory only`,
+      );
+      return new PreferencesStore(backend, values, false);
     }
-    return new PreferencesStore(backend, values);
+    return new PreferencesStore(backend, values, true);
   }
 
   containsKey(key: string): boolean {
@@ -114,6 +125,10 @@ export class PreferencesStore {
   setString(key: string, value: string | ShrinkableValue): Promise<boolean> {
     const full = typeof value === 'string' ? value : value.full;
     this.values.set(key, full);
+    if (!this.writable) {
+      debugLog(`Not saving "${key}": the stored preferences could not be read at start`);
+      return Promise.resolve(false);
+    }
     const write = this.pending.then(() =>
       typeof value === 'string' ? this.backend.setItem(key, value) : this.writeFitted(key, value),
     );

@@ -66,6 +66,22 @@ describe('moving the history kept by AsyncStorage', () => {
     expect(await Storage.getItem('historyList')).toBeNull();
   });
 
+  it('keeps the old history, and this run’s visits out of the new store, when the move fails', async () => {
+    await AsyncStorage.setItem('historyList', `[${google}]`);
+    jest.mocked(Storage.setItem).mockRejectedValueOnce(new Error('database or disk is full'));
+    await Injector.getInstance();
+    expect(AppStates.historyList).toEqual([]);
+    await Injector.prefs!.setString('historyList', `[${zomato}]`);
+    expect(await Storage.getItem('historyList')).toBeNull();
+    expect(await AsyncStorage.getItem('historyList')).toBe(`[${google}]`);
+
+    // The next start moves it after all.
+    AppStates.historyList = [];
+    await Injector.getInstance();
+    expect(AppStates.historyList).toEqual([JSON.parse(google)]);
+    expect(await AsyncStorage.getItem('historyList')).toBeNull();
+  });
+
   it('moves and reads back a history of 100 000 visits (about 7 MB)', async () => {
     const visits = Array.from(
       { length: 100_000 },
