@@ -57,9 +57,9 @@ test.describe('storage that cannot be read', () => {
 
       await page.getByRole('button', { name: 'Zomato', exact: true }).tap();
       await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO.url);
-      // The failed write is one line, and nothing else stops.
+      // The visit is not written over what could not be read: one line, and nothing else stops.
       await expect
-        .poll(() => log.filter((line) => line.startsWith('Could not save "historyList"')))
+        .poll(() => log.filter((line) => line.startsWith('Not saving "historyList"')))
         .toHaveLength(1);
     });
   }
