@@ -1,7 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, nextFrames, openHome, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
+
+/** The browser's back on a web page screen's first page, then the quit prompt's "Yes". */
+async function quitToHome(page: Page): Promise<void> {
+  await page.goBack();
+  const yes = page.getByTestId('quit-prompt-yes');
+  await expect(yes).toBeVisible();
+  await nextFrames(page);
+  await yes.click();
+  await expect(page.getByText('Linkora Apps')).toBeVisible();
+}
 
 test.describe('web page screen', () => {
   test('opens a tile’s site in a frame and asks before leaving it', async ({ page }) => {
@@ -86,12 +98,7 @@ test.describe('web page screen', () => {
       await expect(page.getByTestId('web-page-spinner')).toHaveCount(0);
 
       // The back stack is intact: back asks to quit, and "Yes" returns to the home screen.
-      await page.goBack();
-      const yes = page.getByTestId('quit-prompt-yes');
-      await expect(yes).toBeVisible();
-      await nextFrames(page);
-      await yes.click();
-      await expect(page.getByText('Linkora Apps')).toBeVisible();
+      await quitToHome(page);
     });
   }
 
@@ -122,12 +129,7 @@ test.describe('web page screen', () => {
     await tab.close();
 
     // The app is as it was: back asks to quit, and "Yes" returns to the home screen.
-    await page.goBack();
-    const yes = page.getByTestId('quit-prompt-yes');
-    await expect(yes).toBeVisible();
-    await nextFrames(page);
-    await yes.click();
-    await expect(page.getByText('Linkora Apps')).toBeVisible();
+    await quitToHome(page);
   });
 
   test('the quit prompt holds the keyboard focus until it closes', async ({ page }) => {

@@ -23,13 +23,13 @@ import { extname, join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
+import { homeReadyProbe } from './home_ready';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
 // 10⁵ visits (about 7 M characters) are over Chromium's localStorage quota of about 5.2 M: the
 // stored value would be cut to its newest visits. history.bench.ts times 10⁵ on the Android path.
 const LENGTHS = [0, 10_000, 50_000];
-const TILE_COUNT = 32;
 const MUTE_LOG = process.env.MUTE_LOG === '1';
 
 const TYPES: Record<string, string> = {
@@ -87,22 +87,6 @@ function storedHistory(length: number): string {
   return `[${visits.join(',')}]`;
 }
 
-/** Marks the moment the home title shows and every home tile image has decoded. */
-const HOME_READY_PROBE = `(() => {
-  const check = () => {
-    const images = [...document.querySelectorAll('[data-testid^="home-tile-"] img')];
-    const titled = document.body && document.body.innerText.includes('Linkora Apps');
-    if (titled && images.length === ${TILE_COUNT} && images.every((image) => image.complete && image.naturalWidth > 0)) {
-      Promise.all(images.map((image) => image.decode().catch(() => undefined))).then(() => {
-        window.__homeReady = window.__homeReady ?? performance.now();
-      });
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
 type Run = { homeReady: number; visit: number; bare: number };
 
 async function measure(browser: Browser, origin: string, stored: string | null): Promise<Run> {
@@ -115,7 +99,7 @@ async function measure(browser: Browser, origin: string, stored: string | null):
   if (stored !== null) {
     await page.evaluate((text) => localStorage.setItem('historyList', text), stored);
   }
-  await page.addInitScript(HOME_READY_PROBE);
+  await page.addInitScript(homeReadyProbe('Linkora Apps'));
   if (MUTE_LOG) await page.addInitScript('console.log = () => {};');
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady, null, {

@@ -21,11 +21,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
+import { homeReadyProbe } from './home_ready';
 import { createBlankApp } from './blank_app';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 9);
-const TILE_COUNT = 32;
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
@@ -106,25 +106,10 @@ function imageBytes(dir: string): number {
 /** `homeReady`: the 32 tiles decoded and the first frame painted, whichever comes later. */
 type Timing = { firstPaint: number; homeReady: number | null; imageBytes: number };
 
-/** Marks the moment every home tile image has loaded and decoded. */
-const HOME_READY_PROBE = `(() => {
-  const check = () => {
-    const images = [...document.querySelectorAll('[data-testid^="home-tile-"] img')];
-    if (images.length === ${TILE_COUNT} && images.every((image) => image.complete && image.naturalWidth > 0)) {
-      Promise.all(images.map((image) => image.decode().catch(() => undefined))).then(() => {
-        window.__homeReady = window.__homeReady ?? performance.now();
-      });
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
 async function measure(browser: Browser, url: string, waitForHome: boolean): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.addInitScript(HOME_READY_PROBE);
+  await page.addInitScript(homeReadyProbe());
   await page.goto(url, { waitUntil: 'load' });
   if (waitForHome) {
     await page.waitForFunction(
