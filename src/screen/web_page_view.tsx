@@ -51,7 +51,8 @@ export function WebPageView({
     },
   }));
 
-  // The view is handed over once, when it first exists.
+  // The controller is handed over once, when the first view exists; it commands whichever view
+  // is shown, a fresh one included.
   const created = useRef(false);
   const keepView = useCallback(
     (view: WebViewHandle | null) => {
