@@ -164,6 +164,14 @@ export function fireNavigationStateChange(view: MockWebView, state: PageState): 
   act(() => view.props.onNavigationStateChange?.(event));
 }
 
+/**
+ * Android reports that the view's page renderer is gone: it crashed (`didCrash`) or the system
+ * stopped it. The view itself stays, showing nothing.
+ */
+export function fireRenderProcessGone(view: MockWebView, didCrash: boolean): void {
+  act(() => view.props.onRenderProcessGone?.(synthetic({ didCrash })));
+}
+
 export function resetWebViews(): void {
   views = [];
   records.clear();

@@ -18,6 +18,29 @@ type ErrorUtilsShape = {
 
 let installed = false;
 
+/** Whether uncaught errors are being kept off the log for the moment. */
+let settingAside = false;
+
+/** Where every uncaught error goes: to the log, unless it is being set aside. */
+function reportUncaught(error: unknown): void {
+  if (!settingAside) reportError(error);
+}
+
+/**
+ * Runs `start` with the uncaught errors reported while it runs kept off the log, for a step
+ * whose own result says whether it failed. Only what runs before `start` returns is set aside;
+ * what it starts runs later and reports as usual.
+ */
+export function setAsideErrorReports<T>(start: () => T): T {
+  const outer = settingAside;
+  settingAside = true;
+  try {
+    return start();
+  } finally {
+    settingAside = outer;
+  }
+}
+
 /**
  * Routes uncaught errors and unhandled promise rejections to the debug log instead of the
  * platform's crash path, so one failing step never ends the app.
@@ -26,7 +49,7 @@ export function installGlobalErrorHandler(): void {
   if (installed) return;
   installed = true;
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => reportError(error));
+  errorUtils?.setGlobalHandler((error) => reportUncaught(error));
   const target = globalThis as {
     addEventListener?: (type: string, listener: (event: unknown) => void) => void;
   };
@@ -34,12 +57,12 @@ export function installGlobalErrorHandler(): void {
     target.addEventListener('unhandledrejection', (event) => {
       const rejection = event as { reason?: unknown; preventDefault?: () => void };
       rejection.preventDefault?.();
-      reportError(rejection.reason);
+      reportUncaught(rejection.reason);
     });
     target.addEventListener('error', (event) => {
       const failure = event as { error?: unknown; message?: string; preventDefault?: () => void };
       failure.preventDefault?.();
-      reportError(failure.error ?? failure.message);
+      reportUncaught(failure.error ?? failure.message);
     });
   }
 }

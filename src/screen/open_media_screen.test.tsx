@@ -11,6 +11,7 @@ import {
   fireLoadProgress,
   fireLoadStart,
   fireNavigationStateChange,
+  fireRenderProcessGone,
   mountedWebViews,
   resetWebViews,
   type MockWebView,
@@ -119,6 +120,7 @@ describe('web page screen', () => {
       'onLoadProgress',
       'onLoadStart',
       'onNavigationStateChange',
+      'onRenderProcessGone',
       'source',
       'style',
     ]);
@@ -152,6 +154,76 @@ describe('web page screen', () => {
     expect(view.mounted).toBe(true);
     expect(view.props.source).toBe(source);
     refresh.mockRestore();
+  });
+
+  describe('a page whose renderer is gone', () => {
+    it.each([
+      [true, "The web page's renderer crashed: opening https://www.zomato.com/mumbai again"],
+      [
+        false,
+        "The web page's renderer was stopped by the system: opening https://www.zomato.com/mumbai again",
+      ],
+    ])('comes back in a fresh view on the same address (didCrash %s)', async (didCrash, line) => {
+      const dead = await openZomato();
+      // Some way into the site: the dead view's history goes with it.
+      fireLoadEnd(dead, { url: `${ZOMATO}/restaurants`, canGoBack: true });
+      log.mockClear();
+
+      fireRenderProcessGone(dead, didCrash);
+      expect(logLines(log)).toEqual([line]);
+      expect(dead.mounted).toBe(false);
+      expect(mountedWebViews()).toHaveLength(2);
+      const fresh = currentWebView();
+      expect(fresh.props.source).toEqual({ uri: ZOMATO, headers: {} });
+      expect(screen.queryByTestId('web-page-spinner')).toBeNull();
+
+      // Back asks the fresh view, whose history starts at the page address.
+      await pressSystemBack();
+      expect(prompt()).not.toBeNull();
+      fireEvent.press(screen.getByTestId('quit-prompt-no'));
+      await settle();
+      fireNavigationStateChange(fresh, { url: `${ZOMATO}/next`, canGoBack: true });
+      await pressSystemBack();
+      expect(fresh.goBackCalls).toBe(1);
+      expect(dead.goBackCalls).toBe(0);
+      expect(prompt()).toBeNull();
+    });
+
+    it('leaves an open quit prompt and the ten-minute timer as they were', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const ticks = () => logLines(log).filter((line) => line === TICK).length;
+      const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+      await startApp();
+      fireEvent.press(screen.getByTestId('home-tile-3-0'));
+      await advance(0);
+      const dead = currentWebView();
+      fireLoadEnd(dead, { url: ZOMATO, canGoBack: false });
+      await advance(6 * MINUTE);
+      pressBackNow();
+      await advance(0);
+      expect(openDialogCount()).toBe(1);
+
+      fireRenderProcessGone(dead, true);
+      await advance(0);
+      expect(currentWebView()).not.toBe(dead);
+      expect(openDialogCount()).toBe(1);
+      expect(prompt()).not.toBeNull();
+      // Still ten minutes from the opening, not from the fresh view.
+      await advance(4 * MINUTE - 1);
+      expect(ticks()).toBe(0);
+      await advance(1);
+      expect(ticks()).toBe(1);
+
+      // The prompt still leaves the page, fresh view and all.
+      const fresh = currentWebView();
+      fireEvent.press(screen.getByTestId('quit-prompt-yes'));
+      await advance(0);
+      expect(fresh.mounted).toBe(false);
+      expect(openDialogCount()).toBe(0);
+      expect(screen.getByText('Linkora Apps')).toBeVisible();
+      await advance(30 * MINUTE);
+      expect(ticks()).toBe(1);
+    });
   });
 
   describe('system back', () => {

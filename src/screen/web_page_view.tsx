@@ -6,7 +6,10 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { debugLog } from '../common/log';
 
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
 
@@ -17,6 +20,10 @@ type WebViewHandle = { goBack(): void };
  * own, so `canGoBack` answers with what the view last reported in its navigation state.
  * Everything else — which schemes it opens, file access, mixed content — keeps the view's
  * defaults.
+ *
+ * Android can lose a page's renderer (a crash, or the system reclaiming memory from a heavy
+ * site); the view then stays on screen, dead. It is replaced by a fresh one on the same address,
+ * so the screen around it — its prompts, its timer — carries on as it was.
  */
 export function WebPageView({
   pageUrl,
@@ -27,6 +34,8 @@ export function WebPageView({
 }: WebPageViewProps) {
   const webView = useRef<WebViewHandle | null>(null);
   const canGoBack = useRef(false);
+  // Bumped to mount a fresh platform view in place of one whose renderer is gone.
+  const [viewGeneration, setViewGeneration] = useState(0);
   // The latest handlers, so that the view itself never has to be rendered again for new ones.
   const handlers = useRef({ onCreated, onPageStarted, onPageFinished, onProgress });
   useLayoutEffect(() => {
@@ -42,7 +51,8 @@ export function WebPageView({
     },
   }));
 
-  // The view is handed over once, when it first exists.
+  // The controller is handed over once, when the first view exists; it commands whichever view
+  // is shown, a fresh one included.
   const created = useRef(false);
   const keepView = useCallback(
     (view: WebViewHandle | null) => {
@@ -70,11 +80,20 @@ export function WebPageView({
       onNavigationStateChange: (navigation: WebViewNavigation) => {
         canGoBack.current = navigation.canGoBack;
       },
+      onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => {
+        const cause = event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system';
+        debugLog(`The web page's renderer ${cause}: opening ${pageUrl} again`);
+        // The fresh view starts with a history of its own.
+        canGoBack.current = false;
+        setViewGeneration((generation) => generation + 1);
+      },
     }),
-    [],
+    [pageUrl],
   );
 
-  return <WebView ref={keepView} style={styles.view} source={source} {...events} />;
+  return (
+    <WebView key={viewGeneration} ref={keepView} style={styles.view} source={source} {...events} />
+  );
 }
 
 const styles = StyleSheet.create({

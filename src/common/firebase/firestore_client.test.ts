@@ -1,9 +1,11 @@
 import * as app from 'firebase/app';
 import * as firestore from 'firebase/firestore/lite';
 
+import { installGlobalErrorHandler } from '../error_report';
 import {
   BundledFirestoreClient,
   FirebaseFirestoreClient,
+  loadFirebaseSdk,
   localVersionDocuments,
 } from './firestore_client';
 
@@ -53,6 +55,64 @@ describe('FirebaseFirestoreClient', () => {
   test('a failing query rejects with its error', async () => {
     getDocs.mockRejectedValueOnce(new Error('permission-denied'));
     await expect(client().getAllDocuments('app_version')).rejects.toThrow('permission-denied');
+  });
+});
+
+describe('loading the SDK for a query', () => {
+  type ErrorUtilsShape = { reportFatalError(error: unknown): void };
+  const errorUtils = (globalThis as unknown as { ErrorUtils: ErrorUtilsShape }).ErrorUtils;
+  // What the web bundler's module system does when asked for a chunk's module before the chunk
+  // has arrived, on its way to fetching it.
+  const moduleMiss = () =>
+    errorUtils.reportFatalError(new Error('Requiring unknown module "331".'));
+  const chunk = { firestore } as never;
+  let log: jest.SpyInstance;
+
+  beforeAll(() => installGlobalErrorHandler());
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a chunk fetched after the bundler missed its module is no failure', async () => {
+    const sdk = await loadFirebaseSdk(app, () => {
+      moduleMiss();
+      return Promise.resolve(chunk);
+    });
+    expect(sdk).toEqual({ app, firestore });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a chunk that cannot be fetched fails the load with its own error alone', async () => {
+    const fetchFailure = new Error('Loading module firebase_sdk.js failed.');
+    const loading = loadFirebaseSdk(app, () => {
+      moduleMiss();
+      return Promise.reject(fetchFailure);
+    });
+    await expect(loading).rejects.toBe(fetchFailure);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a chunk without the SDK fails the load with a clear error', async () => {
+    await expect(loadFirebaseSdk(app, () => Promise.resolve({} as never))).rejects.toThrow(
+      'The Firestore chunk loaded without the Firestore SDK',
+    );
+  });
+
+  test('only the start of the load is set aside: later uncaught errors are reported', async () => {
+    let arrive!: () => void;
+    const loading = loadFirebaseSdk(app, () =>
+      new Promise<void>((resolve) => (arrive = resolve)).then(() => chunk),
+    );
+    // An unrelated failure while the chunk is on its way.
+    errorUtils.reportFatalError(new Error('a tap failed'));
+    arrive();
+    await loading;
+    expect(log.mock.calls).toEqual([['Error: a tap failed']]);
+  });
+
+  test('a build without a Firebase project has nothing to load', async () => {
+    await expect(loadFirebaseSdk(null)).rejects.toThrow('This build has no Firebase project');
   });
 });
 

@@ -1,9 +1,11 @@
 import type * as FirebaseApp from 'firebase/app';
 import type * as FirestoreLite from 'firebase/firestore/lite';
 
+import { setAsideErrorReports } from '../error_report';
 import { debugLog } from '../log';
 import { settings, type FirebaseWebConfig } from '../settings';
 import { firebaseAppSdk, firestoreSdk } from './firebase_app';
+import type * as FirebaseSdkChunk from './firebase_sdk';
 import bundledDocuments from './local_version_documents.json';
 
 /** A document's fields, as the database hands them over. */
@@ -21,12 +23,20 @@ export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof Firestore
  * The SDK for a query: `firebase/app` is part of a build with a Firebase project, and Firestore
  * is loaded on first use, so it stays off the start-up path; the web build fetches it as a
  * separate chunk only when the first query runs, and a failed fetch fails that query alone.
+ *
+ * Before fetching a chunk, the web bundler first looks for its module among those already
+ * loaded, and its module system reports that miss as an uncaught error. The miss is no failure:
+ * what the load settles with says whether Firestore came, so what the look-up reported is set
+ * aside.
  */
-export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  const app = firebaseAppSdk();
-  const loading = app && firestoreSdk();
+export async function loadFirebaseSdk(
+  app: typeof FirebaseApp | null = firebaseAppSdk(),
+  startLoading: () => Promise<typeof FirebaseSdkChunk> | null = firestoreSdk,
+): Promise<FirebaseSdk> {
+  const loading = app && setAsideErrorReports(startLoading);
   if (!app || !loading) throw new Error('This build has no Firebase project');
   const { firestore } = await loading;
+  if (!firestore) throw new Error('The Firestore chunk loaded without the Firestore SDK');
   return { app, firestore };
 }
 

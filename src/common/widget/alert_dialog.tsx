@@ -1,5 +1,6 @@
-import { BackHandler, Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
+import { closeApp } from '../close_app';
 import { reportError } from '../error_report';
 import { debugLog } from '../log';
 import { settings, storePageOf } from '../settings';
@@ -13,18 +14,6 @@ export const UPDATE_MESSAGE =
 export const REDIRECT_MESSAGE =
   'We have revisited and updated this app with extra features for your better experience. ' +
   'Updated version is available on play store. Press ok to get the latest version.';
-
-/**
- * Leaves the app. Android ends the activity; a browser only lets a page close a tab that a
- * script opened, so on the web this is an attempt that may do nothing.
- */
-export function exitApp(): void {
-  if (Platform.OS === 'web') {
-    (globalThis as { close?: () => void }).close?.();
-  } else {
-    BackHandler.exitApp();
-  }
-}
 
 /** Opens a store page without waiting; a refusal is logged and the prompt stays as it is. */
 function openStorePage(address: string): void {
@@ -79,7 +68,7 @@ function VersionPrompt({ kind }: PromptProps) {
         <TextButton
           outline={redirect ? red500 : undefined}
           color={red500}
-          onPress={exitApp}
+          onPress={closeApp}
           testID={`${kind}-prompt-cancel`}
         >
           Cancel
