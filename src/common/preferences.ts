@@ -34,8 +34,10 @@ export type ShrinkableValue = {
 
 type SizeLimit = { fits: number; refused: number };
 
+/** An error on one log line: native errors carry their cause on a line of its own. */
 function message(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\s*\n\s*/g, ' ');
 }
 
 /** Whether a write failed because the value, or the storage, is too large. */
