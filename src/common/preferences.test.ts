@@ -83,7 +83,7 @@ describe('changes made by another window', () => {
     const backend: PreferencesBackend = {
       multiGet: async (keys) => keys.map((key) => [key, null] as const),
       setItem: async () => undefined,
-      watch: (listener) => {
+      watch: (_keys, listener) => {
         notify = listener;
         return () => (notify = null);
       },

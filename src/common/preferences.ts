@@ -16,8 +16,11 @@ export type PreferencesBackend = {
   prepare?(keys: readonly string[]): Promise<void>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
-  /** Reports changes that other windows make; absent where there are none. Returns the unsubscribe. */
-  watch?(listener: ExternalChangeListener): () => void;
+  /**
+   * Reports the changes other windows make to `keys`; absent where there are none. Returns the
+   * unsubscribe.
+   */
+  watch?(keys: readonly string[], listener: ExternalChangeListener): () => void;
 };
 
 /**
@@ -72,9 +75,10 @@ export class PreferencesStore {
      * can read them.
      */
     private readonly writable: boolean,
+    keys: readonly string[],
   ) {
     this.values = values;
-    backend.watch?.((key, value) => {
+    backend.watch?.(keys, (key, value) => {
       if (value === null) this.values.delete(key);
       else this.values.set(key, value);
       this.listeners.forEach((listener) => listener(key, value));
@@ -100,9 +104,9 @@ export class PreferencesStore {
       debugLog(
         `Could not read the stored preferences (${message(error)}): starting without them, and keeping this run's changes in memory only`,
       );
-      return new PreferencesStore(backend, values, false);
+      return new PreferencesStore(backend, values, false, keys);
     }
-    return new PreferencesStore(backend, values, true);
+    return new PreferencesStore(backend, values, true, keys);
   }
 
   containsKey(key: string): boolean {
