@@ -3,8 +3,18 @@ import { debugLog } from './log';
 import { Injector } from './injector';
 import { HISTORY_KEY } from './preferences';
 import type { ServiceEntry } from './service_entry';
+import { runAfterFrame } from './storage/after_frame';
 
 export { HISTORY_KEY };
+
+/** Histories to save, oldest first, waiting for the frame to pass. */
+const unsavedHistories: HistoryEntry[][] = [];
+
+function writeUnsavedHistories(): void {
+  for (const history of unsavedHistories.splice(0)) {
+    void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(history));
+  }
+}
 
 /**
  * One visit in the history. Visits recorded in this run are catalogue entries; restored ones
@@ -32,11 +42,15 @@ export class AppStates {
   }
 
   /**
-   * Starts writing the whole in-memory history; the outcome is not waited for. Should the
-   * storage refuse its size, the oldest visits are left out of the stored value only.
+   * Saves the whole in-memory history as it is now; the outcome is not waited for. Encoding a
+   * long history takes tens of milliseconds, so it happens after the frame that shows what the
+   * tap opened; each save still stores the history of its own moment, in the order they were
+   * asked for. Should the storage refuse its size, the oldest visits are left out of the stored
+   * value only.
    */
   static saveHistory(): void {
-    void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(AppStates.historyList));
+    unsavedHistories.push(AppStates.historyList.slice());
+    if (unsavedHistories.length === 1) runAfterFrame(writeUnsavedHistories);
   }
 
   /**
