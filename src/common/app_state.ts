@@ -1,11 +1,7 @@
-import { decodeStoredHistory, encodeHistory } from './history_restore';
-import { debugLog } from './log';
 import { Injector } from './injector';
-import { HISTORY_KEY } from './preferences';
 import type { ServiceEntry } from './service_entry';
 import { runAfterFrame } from './storage/after_frame';
-
-export { HISTORY_KEY };
+import { encodeHistory, HISTORY_KEY, type HistoryEntry } from './storage/visit_history';
 
 /** Histories to save, oldest first, waiting for the frame to pass. */
 const unsavedHistories: HistoryEntry[][] = [];
@@ -15,12 +11,6 @@ function writeUnsavedHistories(): void {
     void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(history));
   }
 }
-
-/**
- * One visit in the history. Visits recorded in this run are catalogue entries; restored ones
- * are whatever objects were stored, members kept in their stored order.
- */
-export type HistoryEntry = ServiceEntry | { readonly [key: string]: unknown };
 
 /** The app's global state. Never instantiated. */
 export class AppStates {
@@ -51,22 +41,5 @@ export class AppStates {
   static saveHistory(): void {
     unsavedHistories.push(AppStates.historyList.slice());
     if (unsavedHistories.length === 1) runAfterFrame(writeUnsavedHistories);
-  }
-
-  /**
-   * Takes the history another window of the app stored (null when it removed it). A damaged
-   * value is not taken: the history in memory stays, and the next visit stores it whole.
-   */
-  static takeStoredHistory(stored: string | null): void {
-    if (stored === null) {
-      AppStates.historyList = [];
-      return;
-    }
-    const { entries, problem } = decodeStoredHistory(stored);
-    if (problem) {
-      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${problem}): kept this one's`);
-      return;
-    }
-    AppStates.historyList = entries;
   }
 }

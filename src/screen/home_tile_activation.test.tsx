@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logLines, renderApp } from '../../jest/render_app';
 import { mountedWebViews } from '../../jest/webview_mock';
 import { AppStates } from '../common/app_state';
-import * as historyCodec from '../common/history_restore';
+import * as historyCodec from '../common/storage/visit_history';
 
 const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
 const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };

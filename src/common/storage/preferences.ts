@@ -1,11 +1,4 @@
-import { defaultBackend } from './preferences_backend';
-import { debugLog } from './log';
-
-/** Preferences key of the persisted visit history. */
-export const HISTORY_KEY = 'historyList';
-
-/** Every key the app keeps in its preferences; only these are read when the store is obtained. */
-export const PREFERENCE_KEYS: readonly string[] = [HISTORY_KEY];
+import { debugLog } from '../log';
 
 /** Called when another window of the app changed a key: its new value, or null when removed. */
 export type ExternalChangeListener = (key: string, value: string | null) => void;
@@ -86,12 +79,13 @@ export class PreferencesStore {
   }
 
   /**
-   * Opens the store and reads the app's keys. Storage that cannot be read (disabled, or failing)
-   * does not stop the app: it starts with no stored values, and one line says so.
+   * Opens the store on `backend` and reads `keys`, the only keys it keeps. Storage that cannot be
+   * read (disabled, or failing) does not stop the app: it starts with no stored values, and one
+   * line says so.
    */
   static async obtain(
-    backend: PreferencesBackend = defaultBackend,
-    keys: readonly string[] = PREFERENCE_KEYS,
+    backend: PreferencesBackend,
+    keys: readonly string[],
   ): Promise<PreferencesStore> {
     const values = new Map<string, string>();
     try {

@@ -4,12 +4,12 @@ import {
   resetDatabases,
   sqliteError,
   storedRows,
-} from '../../jest/expo_sqlite_native_mock';
+} from '../../../jest/expo_sqlite_native_mock';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppStates } from './app_state';
-import { Injector } from './injector';
-import { entry } from './service_entry';
+import { AppStates } from '../app_state';
+import { Injector } from '../injector';
+import { entry } from '../service_entry';
 
 const google = entry('google', 'https://www.google.com/', 'Google');
 const zomato = entry('zomato', 'https://www.zomato.com/mumbai', 'Zomato');

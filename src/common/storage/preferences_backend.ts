@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
-import { debugLog } from './log';
+import { debugLog } from '../log';
 import type { PreferencesBackend } from './preferences';
 
 type KeyValueStore = Pick<typeof Storage, 'getAllKeys' | 'setItem' | 'removeItem'>;

@@ -1,7 +1,7 @@
-import { installWebStorage } from '../../jest/web_storage_mock';
-import { AppStates } from './app_state';
-import { Injector } from './injector';
-import { entry } from './service_entry';
+import { installWebStorage } from '../../../jest/web_storage_mock';
+import { AppStates } from '../app_state';
+import { Injector } from '../injector';
+import { entry } from '../service_entry';
 
 // The app as the web build runs it: its preferences in the page's localStorage.
 jest.mock('./preferences_backend', () => jest.requireActual('./preferences_backend.web'));
