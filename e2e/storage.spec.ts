@@ -94,6 +94,32 @@ test('two tabs add their visits to one history', async ({ context }) => {
   await expect.poll(() => storedHistory(first)).toBe(JSON.stringify([ZOMATO, AMAZON, ZOMATO]));
 });
 
+test('a tab follows another tab clearing the storage', async ({ page, context }) => {
+  // This tab starts with one visit stored, and counts the storage events it receives.
+  await page.addInitScript(
+    (stored) => {
+      if (window.top === window) window.localStorage.setItem('historyList', stored);
+      (window as { storageEvents?: number }).storageEvents = 0;
+      window.addEventListener('storage', () => {
+        (window as { storageEvents?: number }).storageEvents! += 1;
+      });
+    },
+    JSON.stringify([ZOMATO]),
+  );
+  await openHome(page);
+  const other = await context.newPage();
+  await openHome(other);
+  await other.evaluate(() => window.localStorage.clear());
+  await expect
+    .poll(() => page.evaluate(() => (window as { storageEvents?: number }).storageEvents))
+    .toBe(1);
+
+  // The cleared history is not written back: the next visit starts a new one.
+  await page.getByRole('button', { name: 'Amazon', exact: true }).tap();
+  await expect(page.locator('iframe')).toHaveAttribute('src', AMAZON.url);
+  await expect.poll(() => storedHistory(other)).toBe(JSON.stringify([AMAZON]));
+});
+
 test.describe('a build with a Firebase project, offline', () => {
   test.use({ baseURL: firebaseBaseURL });
 

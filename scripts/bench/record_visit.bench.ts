@@ -2,9 +2,11 @@
  * Record visit against a bare JSON encoding of the same history, at growing history lengths.
  * Runs under Jest (`npm run bench:visit`) so the app's modules load exactly as in the tests.
  */
-import { AppStates, type HistoryEntry } from '../../src/common/app_state';
+import { AppStates } from '../../src/common/app_state';
 import { Injector } from '../../src/common/injector';
-import { PreferencesStore, type PreferencesBackend } from '../../src/common/preferences';
+import { PREFERENCE_KEYS } from '../../src/common/storage/app_preferences';
+import { PreferencesStore, type PreferencesBackend } from '../../src/common/storage/preferences';
+import type { HistoryEntry } from '../../src/common/storage/visit_history';
 import { allCategoryEntries } from '../../src/screen2/catalogue';
 
 const LENGTHS = [100, 10_000, 100_000];
@@ -33,7 +35,7 @@ function historyOf(length: number): HistoryEntry[] {
 }
 
 test('record visit costs about what encoding the history costs', async () => {
-  Injector.prefs = await PreferencesStore.obtain(instantBackend);
+  Injector.prefs = await PreferencesStore.obtain(instantBackend, PREFERENCE_KEYS);
   const tapped = allCategoryEntries()[0]!;
   const rows: string[] = [];
   for (const length of LENGTHS) {

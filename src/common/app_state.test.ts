@@ -3,8 +3,8 @@ import Storage from 'expo-sqlite/kv-store';
 import { setSizeLimit } from '../../jest/sqlite_kv_store_mock';
 import { AppStates } from './app_state';
 import { Injector } from './injector';
-import { PreferencesStore } from './preferences';
 import { entry } from './service_entry';
+import { obtainAppPreferences } from './storage/app_preferences';
 
 const make_trip = entry('make_trip', 'https://www.makemytrip.com/', 'MMT');
 const quirky = entry('odd"name\\', 'https://example.com/a/b?x="1"', 'Tab\there / "quoted"');
@@ -12,7 +12,7 @@ const quirky = entry('odd"name\\', 'https://example.com/a/b?x="1"', 'Tab\there /
 beforeEach(async () => {
   await Storage.clear();
   AppStates.historyList = [];
-  Injector.prefs = await PreferencesStore.obtain();
+  Injector.prefs = await obtainAppPreferences();
 });
 
 const stored = () => Storage.getItem('historyList');
@@ -189,30 +189,4 @@ describe('a history larger than the storage takes', () => {
   });
 
   const logLines = () => log.mock.calls.map((call) => String(call[0]));
-});
-
-describe('AppStates.takeStoredHistory', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each([
-    ['a history', '[{"name":"a"},{"name":"b"}]', [{ name: 'a' }, { name: 'b' }], 0],
-    ['a removed key', null, [], 0],
-    ['a damaged value, which leaves the history as it was', '[{"name":', [make_trip], 1],
-  ])('takes %s that another window stored', (_case, stored, history, lines) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    AppStates.historyList = [make_trip];
-    AppStates.takeStoredHistory(stored);
-    expect(AppStates.historyList).toEqual(history);
-    expect(log).toHaveBeenCalledTimes(lines);
-  });
-
-  it('puts the next visit on top of what the other window stored', async () => {
-    AppStates.historyList = [make_trip];
-    AppStates.takeStoredHistory('[{"name":"other","url":"u","title":"T"}]');
-    AppStates.recordVisit(make_trip, () => {});
-    await settle();
-    expect(await stored()).toBe(
-      '[{"name":"make_trip","url":"https://www.makemytrip.com/","title":"MMT"},{"name":"other","url":"u","title":"T"}]',
-    );
-  });
 });

@@ -1,16 +1,16 @@
-import { decodeStoredHistory, encodeHistory } from './history_restore';
-import { debugLog } from './log';
 import { Injector } from './injector';
-import { HISTORY_KEY } from './preferences';
 import type { ServiceEntry } from './service_entry';
+import { runAfterFrame } from './storage/after_frame';
+import { encodeHistory, HISTORY_KEY, type HistoryEntry } from './storage/visit_history';
 
-export { HISTORY_KEY };
+/** Histories to save, oldest first, waiting for the frame to pass. */
+const unsavedHistories: HistoryEntry[][] = [];
 
-/**
- * One visit in the history. Visits recorded in this run are catalogue entries; restored ones
- * are whatever objects were stored, members kept in their stored order.
- */
-export type HistoryEntry = ServiceEntry | { readonly [key: string]: unknown };
+function writeUnsavedHistories(): void {
+  for (const history of unsavedHistories.splice(0)) {
+    void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(history));
+  }
+}
 
 /** The app's global state. Never instantiated. */
 export class AppStates {
@@ -32,27 +32,14 @@ export class AppStates {
   }
 
   /**
-   * Starts writing the whole in-memory history; the outcome is not waited for. Should the
-   * storage refuse its size, the oldest visits are left out of the stored value only.
+   * Saves the whole in-memory history as it is now; the outcome is not waited for. Encoding a
+   * long history takes tens of milliseconds, so it happens after the frame that shows what the
+   * tap opened; each save still stores the history of its own moment, in the order they were
+   * asked for. Should the storage refuse its size, the oldest visits are left out of the stored
+   * value only.
    */
   static saveHistory(): void {
-    void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(AppStates.historyList));
-  }
-
-  /**
-   * Takes the history another window of the app stored (null when it removed it). A damaged
-   * value is not taken: the history in memory stays, and the next visit stores it whole.
-   */
-  static takeStoredHistory(stored: string | null): void {
-    if (stored === null) {
-      AppStates.historyList = [];
-      return;
-    }
-    const { entries, problem } = decodeStoredHistory(stored);
-    if (problem) {
-      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${problem}): kept this one's`);
-      return;
-    }
-    AppStates.historyList = entries;
+    unsavedHistories.push(AppStates.historyList.slice());
+    if (unsavedHistories.length === 1) runAfterFrame(writeUnsavedHistories);
   }
 }

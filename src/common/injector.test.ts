@@ -1,7 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
 import { AppStates } from './app_state';
-import { decodeStoredHistory } from './history_restore';
 import { Injector } from './injector';
 
 const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
@@ -81,11 +80,6 @@ describe('Injector.getInstance', () => {
     expect(lines()[0]).toContain(reason);
     // The stored value is left for the next visit to rewrite.
     expect(await Storage.getItem('historyList')).toBe(stored);
-  });
-
-  it('treats a stored empty text as damaged', () => {
-    // The storage double reads an empty value back as missing, so the decoder is asked directly.
-    expect(decodeStoredHistory('')).toEqual({ entries: [], problem: 'it is not JSON text' });
   });
 
   it('keeps the object elements of a damaged list in their stored order', async () => {

@@ -2,7 +2,9 @@ import Storage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logLines, renderApp } from '../../jest/render_app';
+import { mountedWebViews } from '../../jest/webview_mock';
 import { AppStates } from '../common/app_state';
+import * as historyCodec from '../common/storage/visit_history';
 
 const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
 const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
@@ -66,5 +68,47 @@ describe('home tile activation', () => {
     await tap(testID);
     expect(AppStates.historyList).toEqual([entry, entry, google]);
     expect(await storedHistory()).toEqual([entry, entry, google]);
+  });
+});
+
+describe('a tap opens its page first', () => {
+  it('encodes and stores the history after the page is shown, every tap in order', async () => {
+    await renderApp({ stored: { historyList: JSON.stringify([google]) } });
+    const encode = historyCodec.encodeHistory;
+    /** The pages open whenever the history is encoded. */
+    const openWhenEncoded: string[][] = [];
+    jest.spyOn(historyCodec, 'encodeHistory').mockImplementation((history) => {
+      openWhenEncoded.push(
+        mountedWebViews().map((view) => (view.props.source as { uri: string }).uri),
+      );
+      return encode(history);
+    });
+    jest.mocked(Storage.setItem).mockClear();
+    log.mockClear();
+
+    // Three taps quicker than a frame: Food, Ecommerce, then the Social tile of a visit made.
+    for (const testID of ['home-tile-3-0', 'home-tile-2-0', 'home-tile-1-0']) {
+      fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    }
+    expect(mountedWebViews()).toHaveLength(3);
+    expect(openWhenEncoded).toEqual([]);
+    await settle();
+
+    const pages = [zomato.url, flipkart.url, google.url];
+    expect(openWhenEncoded).toEqual([pages, pages, pages]);
+    // Each tap's own history, newest first, written in the order of the taps.
+    const writes = jest.mocked(Storage.setItem).mock.calls;
+    expect(writes.map(([key, value]) => [key, JSON.parse(value as string)])).toEqual([
+      ['historyList', [zomato, google]],
+      ['historyList', [flipkart, zomato, google]],
+      ['historyList', [google, flipkart, zomato]],
+    ]);
+    expect(logLines(log).filter((line) => !line.startsWith('Ads are off'))).toEqual([
+      '3',
+      'false',
+      'false',
+      'true',
+      'Google',
+    ]);
   });
 });

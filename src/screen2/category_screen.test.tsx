@@ -5,9 +5,10 @@ import { DeviceEventEmitter } from 'react-native';
 import * as sdk from '../../jest/applovin_max_mock';
 import { logLines, renderApp } from '../../jest/render_app';
 import { currentWebView } from '../../jest/webview_mock';
-import { AppStates, HISTORY_KEY } from '../common/app_state';
+import { AppStates } from '../common/app_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { settings } from '../common/settings';
+import { HISTORY_KEY } from '../common/storage/visit_history';
 import {
   bookingCategoryList,
   ecommerceCategoryList,

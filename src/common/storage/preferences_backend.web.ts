@@ -17,12 +17,14 @@ export const defaultBackend: PreferencesBackend = {
   setItem: async (key, value) => {
     localStorageOf().setItem(key, value);
   },
-  watch: (listener: ExternalChangeListener) => {
-    // Fired in every other tab of the app when one of them writes. Session storage fires it
-    // too, and a cleared storage (no key) is left for the next start to see.
+  watch: (keys: readonly string[], listener: ExternalChangeListener) => {
+    // Fired in every other tab of the app when one of them writes; session storage fires it too.
+    // A storage cleared in another tab (`localStorage.clear()`) comes with no key: every key is
+    // gone, so this tab must not write back what it remembers of them.
     const onStorage = (event: StorageEvent) => {
-      if (event.key === null || event.storageArea !== safeLocalStorage()) return;
-      listener(event.key, event.newValue);
+      if (event.storageArea !== safeLocalStorage()) return;
+      if (event.key === null) keys.forEach((key) => listener(key, null));
+      else if (keys.includes(event.key)) listener(event.key, event.newValue);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);

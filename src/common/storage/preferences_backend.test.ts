@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
 
-import { AppStates } from './app_state';
-import { Injector } from './injector';
+import { AppStates } from '../app_state';
+import { Injector } from '../injector';
 import { moveFromOldStore } from './preferences_backend';
 
 const google = '{"name":"google","url":"https://www.google.com/","title":"Google"}';

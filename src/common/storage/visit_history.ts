@@ -1,5 +1,16 @@
-import type { HistoryEntry } from './app_state';
+// The visit history as it is stored: its preferences key, what one visit is, and the codec
+// between the list in memory and the stored JSON text.
+import type { ServiceEntry } from '../service_entry';
 import type { ShrinkableValue } from './preferences';
+
+/** Preferences key of the persisted visit history. */
+export const HISTORY_KEY = 'historyList';
+
+/**
+ * One visit in the history. Visits recorded in this run are catalogue entries; restored ones
+ * are whatever objects were stored, members kept in their stored order.
+ */
+export type HistoryEntry = ServiceEntry | { readonly [key: string]: unknown };
 
 export type RestoredHistory = {
   entries: HistoryEntry[];
@@ -14,8 +25,6 @@ export type RestoredHistory = {
  * Entries this app wrote itself encode to their stored text and are not listed.
  */
 const storedTexts = new WeakMap<object, string>();
-/** How many entries were ever listed there; while none were, the history encodes in one call. */
-let storedTextCount = 0;
 
 function isJsonObject(value: unknown): value is HistoryEntry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -94,7 +103,6 @@ function keepStoredTexts(stored: string, decoded: unknown[]): void {
     }
     if (encoded !== text) {
       storedTexts.set(element, text);
-      storedTextCount += 1;
     }
   });
 }
@@ -114,7 +122,6 @@ function decodeElements(stored: string): unknown[] {
       if (error instanceof SyntaxError || !text.startsWith('{')) throw error;
       const opaque = {};
       storedTexts.set(opaque, text);
-      storedTextCount += 1;
       return opaque;
     }
   });
@@ -163,6 +170,10 @@ export function decodeStoredHistory(stored: string): RestoredHistory {
   };
 }
 
+function hasStoredText(entry: HistoryEntry): boolean {
+  return storedTexts.has(entry);
+}
+
 /** The JSON text of one entry: the stored text for a restored one, else its encoding. */
 function entryText(entry: HistoryEntry): string {
   return storedTexts.get(entry) ?? JSON.stringify(entry);
@@ -177,7 +188,8 @@ export function encodeHistory(history: readonly HistoryEntry[]): ShrinkableValue
   const entryTexts = () => (texts ??= history.map(entryText));
   let ends: number[] | null = null;
   return {
-    full: storedTextCount === 0 ? JSON.stringify(history) : `[${entryTexts().join(',')}]`,
+    // A history with no entry of its own stored text (the usual case) encodes in one call.
+    full: history.some(hasStoredText) ? `[${entryTexts().join(',')}]` : JSON.stringify(history),
     count: history.length,
     take: (items) => `[${entryTexts().slice(0, items).join(',')}]`,
     countWithin(limit) {

@@ -25,7 +25,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('PreferencesStore', () => {
   it('answers reads from what was loaded when it was obtained', async () => {
     const { backend } = slowBackend({ historyList: '[]', other: 'x' });
-    const prefs = await PreferencesStore.obtain(backend);
+    const prefs = await PreferencesStore.obtain(backend, ['historyList', 'other']);
     expect(prefs.containsKey('historyList')).toBe(true);
     expect(prefs.getString('historyList')).toBe('[]');
     expect(prefs.containsKey('missing')).toBe(false);
@@ -34,7 +34,7 @@ describe('PreferencesStore', () => {
 
   it('reflects a write at once and reaches storage in the order the writes were issued', async () => {
     const { backend, applied, releases, data } = slowBackend();
-    const prefs = await PreferencesStore.obtain(backend);
+    const prefs = await PreferencesStore.obtain(backend, ['historyList', 'k']);
     const outcomes = ['1', '2', '3'].map((value) => prefs.setString('k', value));
     expect(prefs.getString('k')).toBe('3');
     // The second write is not even started until the first has finished.
@@ -56,7 +56,9 @@ describe('PreferencesStore', () => {
       .fn()
       .mockRejectedValueOnce(new Error('quota exceeded'))
       .mockImplementation(async (key: string, value: string) => void data.set(key, value));
-    const prefs = await PreferencesStore.obtain({ ...backend, setItem } as PreferencesBackend);
+    const prefs = await PreferencesStore.obtain({ ...backend, setItem } as PreferencesBackend, [
+      'k',
+    ]);
     await expect(prefs.setString('k', 'a')).resolves.toBe(false);
     await expect(prefs.setString('k', 'b')).resolves.toBe(true);
     expect(data.get('k')).toBe('b');
@@ -83,7 +85,7 @@ describe('changes made by another window', () => {
     const backend: PreferencesBackend = {
       multiGet: async (keys) => keys.map((key) => [key, null] as const),
       setItem: async () => undefined,
-      watch: (listener) => {
+      watch: (_keys, listener) => {
         notify = listener;
         return () => (notify = null);
       },
@@ -93,7 +95,7 @@ describe('changes made by another window', () => {
 
   it('are read at once and passed on to whoever follows them', async () => {
     const { backend, change } = watchedBackend();
-    const prefs = await PreferencesStore.obtain(backend);
+    const prefs = await PreferencesStore.obtain(backend, ['historyList', 'k']);
     const seen: [string, string | null][] = [];
     const stop = prefs.onExternalChange((key, value) => seen.push([key, value]));
     change('historyList', '[{"name":"a"}]');

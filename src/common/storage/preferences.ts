@@ -1,11 +1,4 @@
-import { defaultBackend } from './preferences_backend';
-import { debugLog } from './log';
-
-/** Preferences key of the persisted visit history. */
-export const HISTORY_KEY = 'historyList';
-
-/** Every key the app keeps in its preferences; only these are read when the store is obtained. */
-export const PREFERENCE_KEYS: readonly string[] = [HISTORY_KEY];
+import { debugLog } from '../log';
 
 /** Called when another window of the app changed a key: its new value, or null when removed. */
 export type ExternalChangeListener = (key: string, value: string | null) => void;
@@ -16,8 +9,11 @@ export type PreferencesBackend = {
   prepare?(keys: readonly string[]): Promise<void>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
-  /** Reports changes that other windows make; absent where there are none. Returns the unsubscribe. */
-  watch?(listener: ExternalChangeListener): () => void;
+  /**
+   * Reports the changes other windows make to `keys`; absent where there are none. Returns the
+   * unsubscribe.
+   */
+  watch?(keys: readonly string[], listener: ExternalChangeListener): () => void;
 };
 
 /**
@@ -34,8 +30,10 @@ export type ShrinkableValue = {
 
 type SizeLimit = { fits: number; refused: number };
 
+/** An error on one log line: native errors carry their cause on a line of its own. */
 function message(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\s*\n\s*/g, ' ');
 }
 
 /** Whether a write failed because the value, or the storage, is too large. */
@@ -70,9 +68,10 @@ export class PreferencesStore {
      * can read them.
      */
     private readonly writable: boolean,
+    keys: readonly string[],
   ) {
     this.values = values;
-    backend.watch?.((key, value) => {
+    backend.watch?.(keys, (key, value) => {
       if (value === null) this.values.delete(key);
       else this.values.set(key, value);
       this.listeners.forEach((listener) => listener(key, value));
@@ -80,12 +79,13 @@ export class PreferencesStore {
   }
 
   /**
-   * Opens the store and reads the app's keys. Storage that cannot be read (disabled, or failing)
-   * does not stop the app: it starts with no stored values, and one line says so.
+   * Opens the store on `backend` and reads `keys`, the only keys it keeps. Storage that cannot be
+   * read (disabled, or failing) does not stop the app: it starts with no stored values, and one
+   * line says so.
    */
   static async obtain(
-    backend: PreferencesBackend = defaultBackend,
-    keys: readonly string[] = PREFERENCE_KEYS,
+    backend: PreferencesBackend,
+    keys: readonly string[],
   ): Promise<PreferencesStore> {
     const values = new Map<string, string>();
     try {
@@ -98,9 +98,9 @@ export class PreferencesStore {
       debugLog(
         `Could not read the stored preferences (${message(error)}): starting without them, and keeping this run's changes in memory only`,
       );
-      return new PreferencesStore(backend, values, false);
+      return new PreferencesStore(backend, values, false, keys);
     }
-    return new PreferencesStore(backend, values, true);
+    return new PreferencesStore(backend, values, true, keys);
   }
 
   containsKey(key: string): boolean {

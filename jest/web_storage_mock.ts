@@ -1,0 +1,63 @@
+// The browser's Web Storage for tests of the web build's storage under Node: `localStorage` and
+// `sessionStorage` on `window`, and the `storage` event another tab of the app makes this one
+// receive. Installed by `installWebStorage()`, so only the tests that ask for it see a browser.
+
+/** An in-memory `Storage`, as a browser keeps one per origin. */
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+}
+
+type StorageChange = { key: string | null; newValue?: string | null; area?: 'local' | 'session' };
+
+export type WebStorage = {
+  localStorage: Storage;
+  sessionStorage: Storage;
+  /**
+   * Another tab changed its storage: applies the change here, as the shared storage does, and
+   * fires the `storage` event the browser sends this tab (`key` null: the storage was cleared).
+   */
+  changeInAnotherTab(change: StorageChange): void;
+};
+
+export function installWebStorage(): WebStorage {
+  const localStorage = new MemoryStorage();
+  const sessionStorage = new MemoryStorage();
+  const events = new EventTarget();
+  Object.assign(window, {
+    localStorage,
+    sessionStorage,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  });
+  return {
+    localStorage,
+    sessionStorage,
+    changeInAnotherTab({ key, newValue = null, area = 'local' }) {
+      const storageArea = area === 'local' ? localStorage : sessionStorage;
+      if (key === null) storageArea.clear();
+      else if (newValue === null) storageArea.removeItem(key);
+      else storageArea.setItem(key, newValue);
+      // Node has no StorageEvent: an Event with the members the app reads.
+      events.dispatchEvent(Object.assign(new Event('storage'), { key, newValue, storageArea }));
+    },
+  };
+}

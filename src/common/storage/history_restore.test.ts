@@ -1,0 +1,57 @@
+import { AppStates } from '../app_state';
+import { Injector } from '../injector';
+import { entry } from '../service_entry';
+import type { ExternalChangeListener, PreferencesBackend } from './preferences';
+
+// A storage shared with other mockWindows of the app, whose changes the test makes.
+const mockWindows = {
+  notify: null as ExternalChangeListener | null,
+  stored: new Map<string, string>(),
+};
+jest.mock('./preferences_backend', () => ({
+  defaultBackend: {
+    multiGet: async (keys) =>
+      keys.map((key) => [key, mockWindows.stored.get(key) ?? null] as const),
+    setItem: async (key, value) => void mockWindows.stored.set(key, value),
+    watch: (_keys, listener) => {
+      mockWindows.notify = listener;
+      return () => (mockWindows.notify = null);
+    },
+  } satisfies PreferencesBackend,
+}));
+
+const make_trip = entry('make_trip', 'https://www.makemytrip.com/', 'MMT');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockWindows.stored = new Map([['historyList', JSON.stringify([make_trip])]]);
+  AppStates.historyList = [];
+  await Injector.getInstance();
+  expect(AppStates.historyList).toEqual([make_trip]);
+  log.mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the history another window of the app stored', () => {
+  it.each([
+    ['a history', '[{"name":"a"},{"name":"b"}]', [{ name: 'a' }, { name: 'b' }], 0],
+    ['a removed key', null, [], 0],
+    ['a damaged value, which leaves the history as it was', '[{"name":', [make_trip], 1],
+  ])('is taken over: %s', (_case, stored, history, lines) => {
+    mockWindows.notify!('historyList', stored);
+    expect(AppStates.historyList).toEqual(history);
+    expect(log).toHaveBeenCalledTimes(lines);
+  });
+
+  it('has the next visit put on top of it', async () => {
+    mockWindows.notify!('historyList', '[{"name":"other","url":"u","title":"T"}]');
+    AppStates.recordVisit(make_trip, () => {});
+    await settle();
+    expect(mockWindows.stored.get('historyList')).toBe(
+      '[{"name":"make_trip","url":"https://www.makemytrip.com/","title":"MMT"},{"name":"other","url":"u","title":"T"}]',
+    );
+  });
+});

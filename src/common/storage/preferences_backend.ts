@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'expo-sqlite/kv-store';
+
+import { debugLog } from '../log';
+import type { PreferencesBackend } from './preferences';
+
+type KeyValueStore = Pick<typeof Storage, 'getAllKeys' | 'setItem' | 'removeItem'>;
+type OldStore = Pick<typeof AsyncStorage, 'getItem' | 'removeItem'>;
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Set in the new store while a key is being moved: with the key beside it, the old copy may still
+ * be there (the move ended before removing it); without the key, the value never arrived.
+ */
+export function moveMarker(key: string): string {
+  return `${key}:moving from the old store`;
+}
+
+/**
+ * AsyncStorage's Android backend cannot read a row larger than its cursor window (about 2 MB).
+ * Such a value will never come out of it, so trying again at every start would gain nothing.
+ */
+function isRowTooBig(error: unknown): boolean {
+  return /CursorWindow/i.test(reason(error));
+}
+
+/**
+ * Moves values that older versions of the app kept in AsyncStorage into the SQLite store, once.
+ * A move that fails or is cut short throws, so the start counts as one whose storage could not be
+ * read: nothing is written over the old value, and the next start moves it. The old copy is
+ * removed once the new store holds the value, also when a start ended between the two steps.
+ * Later starts look at the new store's keys only.
+ */
+export async function moveFromOldStore(
+  keys: readonly string[],
+  store: KeyValueStore = Storage,
+  oldStore: OldStore = AsyncStorage,
+): Promise<void> {
+  // Keys only: a long history is read once, by the store's first read.
+  const present = new Set(await store.getAllKeys());
+  for (const key of keys) {
+    const moving = present.has(moveMarker(key));
+    if (present.has(key)) {
+      if (moving) await removeOldCopy(key, store, oldStore);
+      continue;
+    }
+    let value: string | null;
+    try {
+      value = await oldStore.getItem(key);
+    } catch (error) {
+      if (!isRowTooBig(error)) {
+        throw new Error(`could not read "${key}" from the old store (${reason(error)})`);
+      }
+      debugLog(
+        `Could not read "${key}" from the old store (${reason(error)}): starting without it`,
+      );
+      continue;
+    }
+    if (value === null) {
+      if (moving) await store.removeItem(moveMarker(key));
+      continue;
+    }
+    await store.setItem(moveMarker(key), '1');
+    await store.setItem(key, value);
+    debugLog(`Moved "${key}" (${value.length} characters) to the app's SQLite store`);
+    await removeOldCopy(key, store, oldStore);
+  }
+}
+
+/** Removes the old copy of a moved key, then the marker; what fails is done at the next start. */
+async function removeOldCopy(key: string, store: KeyValueStore, oldStore: OldStore) {
+  try {
+    await oldStore.removeItem(key);
+    await store.removeItem(moveMarker(key));
+  } catch (error) {
+    debugLog(
+      `Could not remove the moved "${key}" from the old store (${reason(error)}): trying again at the next start`,
+    );
+  }
+}
+
+/**
+ * Android: expo-sqlite's key-value store. Unlike AsyncStorage on Android, it reads values of any
+ * size (no 2 MB cursor window) and has no 6 MB database cap.
+ */
+export const defaultBackend: PreferencesBackend = {
+  prepare: (keys) => moveFromOldStore(keys),
+  multiGet: (keys) => Storage.multiGet([...keys]),
+  setItem: (key, value) => Storage.setItem(key, value),
+};
