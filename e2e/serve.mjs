@@ -1,7 +1,9 @@
 // Serves the web export in dist/ on 127.0.0.1, falling back to index.html for app routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
@@ -33,24 +35,76 @@ function decodedPath(url) {
   }
 }
 
-createServer((request, response) => {
+/**
+ * Opens a regular file under root, or resolves null when there is none at that path. Opening
+ * first and asking the open file for its size leaves no gap in which a rebuild could remove it.
+ */
+async function openFile(path) {
+  // normalize() on the absolute request path drops every '..' that would climb above root.
+  const file = join(root, normalize(`/${path}`));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  let handle;
+  try {
+    handle = await open(file, 'r');
+    const stats = await handle.stat();
+    if (stats.isFile()) return { file, handle, size: stats.size };
+  } catch {
+    // Missing, unreadable or not a valid path: the caller falls back to the app's page.
+  }
+  await handle?.close().catch(() => {});
+  return null;
+}
+
+function answer(response, status, text, headers = {}) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  response.end(`${text}\n`);
+}
+
+async function handle(request, response) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    answer(response, 405, `Method not allowed: ${request.method}`, { Allow: 'GET, HEAD' });
+    return;
+  }
   const path = decodedPath(request.url);
   if (path === null) {
     console.error(`Bad request path: ${request.url}`);
-    response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end('Bad request: the path is not valid percent-encoded UTF-8.\n');
+    answer(response, 400, 'Bad request: the path is not valid percent-encoded UTF-8.');
     return;
   }
-  // normalize() keeps the lookup inside root: '..' segments cannot climb out of it.
-  let file = join(root, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(root, 'index.html');
+  const found = (await openFile(path)) ?? (await openFile('index.html'));
+  if (!found) {
+    // A rebuild has emptied the folder; the next request after it finishes is served again.
+    console.error(
+      `No index.html in ${root} (is a build running?), answering ${request.url} with 404`,
+    );
+    answer(response, 404, 'Not found: the web build is missing, run `npm run build:web`.');
+    return;
   }
   response.writeHead(200, {
-    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Content-Type': types[extname(found.file)] ?? 'application/octet-stream',
+    'Content-Length': found.size,
     'Cache-Control': 'no-store',
   });
-  createReadStream(file).pipe(response);
+  if (request.method === 'HEAD') {
+    await found.handle.close();
+    response.end();
+    return;
+  }
+  // pipeline() destroys both ends when either fails or the client goes away, which closes the
+  // file; a plain pipe() would leave it open, paused, for good.
+  pipeline(found.handle.createReadStream(), response, (error) => {
+    if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+      console.error(`Serving ${request.url} failed: ${error.message}`);
+    }
+  });
+}
+
+createServer((request, response) => {
+  handle(request, response).catch((error) => {
+    console.error(`Serving ${request.url} failed: ${error.message}`);
+    if (!response.headersSent) answer(response, 500, 'Internal error.');
+    else response.destroy();
+  });
 }).listen(port, '127.0.0.1', function () {
   console.log(`Serving ${root} on http://127.0.0.1:${this.address().port}`);
 });
