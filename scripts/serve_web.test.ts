@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // The server behind `npm run serve:web` and the browser tests.
-const SERVER = resolve(__dirname, '../e2e/serve.mjs');
+const SERVER = resolve(__dirname, 'serve_web.mjs');
 const INDEX = '<title>Linkora App</title>';
 
 type Reply = {

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { symlinkSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+
+import { ROOT } from '../lib/expo_export';
 
 /** The blank Expo app every figure is set against: the SDK's own TypeScript template. */
 export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-
-const ROOT = resolve(__dirname, '../..');
 
 /**
  * Generates the blank app into `workDir/blank` and lends it this project's node_modules (a

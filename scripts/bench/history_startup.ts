@@ -14,68 +14,23 @@
  *                                      console line to the attached test driver in full, which a
  *                                      phone's user does not pay for)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
+import { launchChromium } from '../lib/chromium';
+import { expoExport } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
 import { homeReadyProbe } from './home_ready';
 
-const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
 // 10⁵ visits (about 7 M characters) are over Chromium's localStorage quota of about 5.2 M: the
 // stored value would be cut to its newest visits. history.bench.ts times 10⁵ on the Android path.
 const LENGTHS = [0, 10_000, 50_000];
 const MUTE_LOG = process.env.MUTE_LOG === '1';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-};
-
-function exportWeb(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
-  });
-}
-
-/** Serves `dir`; "/blank" is an empty page of the same origin, for filling its storage. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path === '/blank') {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end('<!doctype html><title>blank</title>');
-      return;
-    }
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((ready) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ready({ server, url: `http://127.0.0.1:${port}` });
-    });
-  });
-}
 
 /** A stored history of `length` visits, as the app writes it: compact JSON, newest first. */
 function storedHistory(length: number): string {
@@ -91,9 +46,18 @@ type Run = { homeReady: number; visit: number; bare: number };
 
 async function measure(browser: Browser, origin: string, stored: string | null): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname !== '127.0.0.1') return route.abort();
+    // An empty page of the app's origin, for filling its storage before the app starts.
+    if (url.pathname === '/blank') {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>blank</title>',
+      });
+    }
+    return route.continue();
+  });
   const page = await context.newPage();
   await page.goto(`${origin}/blank`);
   if (stored !== null) {
@@ -140,10 +104,10 @@ async function main(): Promise<void> {
   let server: Server | null = null;
   try {
     const dist = join(work, 'dist');
-    exportWeb(dist);
-    const served = await serve(dist);
+    expoExport({ platform: 'web', outDir: dist });
+    const served = await serveWebBuild(dist);
     server = served.server;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    browser = await launchChromium();
     const stored = new Map(
       LENGTHS.map((length) => [length, length ? storedHistory(length) : null]),
     );

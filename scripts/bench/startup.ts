@@ -12,39 +12,23 @@
  *   npm run bench            (RUNS=9 by default)
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
+import { launchChromium } from '../lib/chromium';
+import { expoExport, ROOT } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
 import { homeReadyProbe } from './home_ready';
 import { createBlankApp } from './blank_app';
 
-const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 9);
 
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  execFileSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1' },
-  });
-}
-
-/** Both apps are exported the same way the app's own web build is: with tree shaking. */
-const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string): void {
-  run(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    projectDir,
-    EXPORT_ENV,
-  );
+  expoExport({ platform, projectDir, outDir, args: ['--clear'] });
 }
 
 /** Bytes of the Hermes bytecode bundle of an Android export. */
@@ -53,33 +37,6 @@ function androidBundleBytes(dist: string): number {
   return readdirSync(dir)
     .filter((file) => file.endsWith('.hbc') || file.endsWith('.js'))
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = resolve(dir, `.${path}`);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ready({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
 }
 
 /** Gzipped bytes of the scripts index.html loads at start, and of the chunks loaded later. */
@@ -176,12 +133,9 @@ async function main(): Promise<void> {
     exportFor('android', ROOT, dists.appAndroid);
     exportFor('android', blankDir, dists.blankAndroid);
 
-    const app = await serve(dists.appWeb);
-    const blank = await serve(dists.blankWeb);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: quietChromiumArgs,
-    });
+    const app = await serveWebBuild(dists.appWeb);
+    const blank = await serveWebBuild(dists.blankWeb);
+    const browser = await launchChromium();
     const appRuns: Timing[] = [];
     const blankRuns: Timing[] = [];
     try {
