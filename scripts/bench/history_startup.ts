@@ -4,7 +4,7 @@
  * Exports the web build into a temporary folder, serves it on 127.0.0.1, and opens it RUNS
  * times in headless Chromium for each history length, with the history stored in localStorage
  * beforehand (the sizes take turns, so drift in the machine's speed hits all alike). Prints the
- * medians of "home ready" (the home title shown and every home tile image decoded) beside the
+ * medians of "home ready" (the first frame shown with every home tile image decoded) beside the
  * empty history, and of one tile tap until the history is stored: what it costs over the same tap
  * with an empty history (the web page screen opening is the same in both), beside a bare
  * `JSON.stringify` + `localStorage.setItem` of the same history in the same page.
@@ -24,7 +24,9 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../lib/chromium';
 import { expoExport } from '../lib/expo_export';
 import { serveWebBuild } from '../lib/static_server.mjs';
-import { homeReadyProbe } from './home_ready';
+import { openTimed } from './home_ready';
+import { median } from './stats';
+import { pageWithHistory, storedHistory } from './stored_history';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 // 10⁵ visits (about 7 M characters) are over Chromium's localStorage quota of about 5.2 M: the
@@ -32,45 +34,14 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const LENGTHS = [0, 10_000, 50_000];
 const MUTE_LOG = process.env.MUTE_LOG === '1';
 
-/** A stored history of `length` visits, as the app writes it: compact JSON, newest first. */
-function storedHistory(length: number): string {
-  const visits = Array.from(
-    { length },
-    (_, index) =>
-      `{"name":"service${index % 96}","url":"https://www.service${index % 96}.example.com/home","title":"Service ${index % 96}"}`,
-  );
-  return `[${visits.join(',')}]`;
-}
-
 type Run = { homeReady: number; visit: number; bare: number };
 
 async function measure(browser: Browser, origin: string, stored: string | null): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname !== '127.0.0.1') return route.abort();
-    // An empty page of the app's origin, for filling its storage before the app starts.
-    if (url.pathname === '/blank') {
-      return route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><title>blank</title>',
-      });
-    }
-    return route.continue();
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/blank`);
-  if (stored !== null) {
-    await page.evaluate((text) => localStorage.setItem('historyList', text), stored);
-  }
-  await page.addInitScript(homeReadyProbe('Linkora Apps'));
+  const page = await pageWithHistory(context, origin, stored);
   if (MUTE_LOG) await page.addInitScript('console.log = () => {};');
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady, null, {
-    polling: 50,
-    timeout: 120_000,
-  });
-  const homeReady = await page.evaluate(() => (window as { __homeReady?: number }).__homeReady!);
+  const { homeReady } = await openTimed(browser, page, `${origin}/`);
+  if (homeReady === null) throw new Error('The home screen never showed its tiles');
 
   // One tap on a Food tile (a plain record visit), timed until the new history is stored.
   const timings = await page.evaluate(async () => {
@@ -91,11 +62,6 @@ async function measure(browser: Browser, origin: string, stored: string | null):
   });
   await context.close();
   return { homeReady, ...timings };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function main(): Promise<void> {
