@@ -112,12 +112,21 @@ async function measureTap(
 }
 
 /** Record visit at 100,000 entries, from the record-visit benchmark run under Jest. */
-function recordVisitAt100k(): { bare: Figure; visit: Figure } {
-  const output = execFileSync(
-    'npx',
-    ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--silent'],
-    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+function recordVisitAt100k(): { bare: Figure; visit: Figure } | null {
+  let output: string;
+  try {
+    output = execFileSync(
+      'npx',
+      ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--silent'],
+      { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+  } catch (error) {
+    // Its own frame budget failed (a loaded machine can do that): the start-up figures stand.
+    process.stderr.write(
+      `Record visit benchmark failed:\n${String((error as { stderr?: string }).stderr ?? error)}\n`,
+    );
+    return null;
+  }
   const number = '([\\d.]+) \\(IQR ([\\d.]+)\\)';
   const row = new RegExp(`\\| 100,000 \\| ${number} \\| ${number} \\|`).exec(output);
   if (!row) throw new Error(`No 100,000 row in the record-visit output:\n${output}`);
@@ -243,13 +252,15 @@ async function main(): Promise<void> {
         ratio(appTap, blankTap),
         '≤ 2×',
       ],
-      [
-        'record visit at 10⁵ entries (vs bare JSON.stringify)',
-        ms(2)(visit.visit),
-        ms(2)(visit.bare),
-        ratio(visit.visit, visit.bare),
-        '',
-      ],
+      visit
+        ? [
+            'record visit at 10⁵ entries (vs bare JSON.stringify)',
+            ms(2)(visit.visit),
+            ms(2)(visit.bare),
+            ratio(visit.visit, visit.bare),
+            '',
+          ]
+        : ['record visit at 10⁵ entries: failed, see `npm run bench:visit`', '', '', '', ''],
     ];
     process.stdout.write(
       [
