@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, quietChromiumArgs } from './chromium';
+import { chromiumPath, quietChromiumArgs } from '../scripts/lib/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 // The build in dist-prompt/ carries a version document that requires a newer build.
@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node e2e/serve.mjs dist`,
+      command: `node scripts/serve_web.mjs dist`,
       url: `http://127.0.0.1:${port}`,
       env: { PORT: String(port) },
       reuseExistingServer: false,
@@ -41,7 +41,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `node e2e/serve.mjs dist-prompt`,
+      command: `node scripts/serve_web.mjs dist-prompt`,
       url: promptBaseURL,
       env: { PORT: String(promptPort) },
       reuseExistingServer: false,
@@ -49,7 +49,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `node e2e/serve.mjs dist-firebase`,
+      command: `node scripts/serve_web.mjs dist-firebase`,
       url: firebaseBaseURL,
       env: { PORT: String(firebasePort) },
       reuseExistingServer: false,

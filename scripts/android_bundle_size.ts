@@ -10,25 +10,14 @@
  * debug information out of the bytecode. The package breakdown comes from the minified
  * JavaScript and its source map, before bytecode compilation.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { createBlankApp } from './bench/blank_app';
-
-const ROOT = resolve(__dirname, '..');
-const FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
-  execFileSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1' },
-  });
-}
+import { expoExport, ROOT } from './lib/expo_export';
 
 /** Exports the Android bundle into `out` and returns the one file ending in `extension`. */
 function exportAndroid(
@@ -39,13 +28,14 @@ function exportAndroid(
 ): string {
   const cache = join(out, '..', `${out.split('/').pop()}-cache`);
   mkdirSync(cache, { recursive: true });
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extraArgs],
-    project,
+  expoExport({
+    platform: 'android',
+    outDir: out,
+    projectDir: project,
+    args: extraArgs,
     // A private transform cache, so both apps are built from scratch the same way.
-    { ...FLAGS, TMPDIR: cache },
-  );
+    env: { ...process.env, TMPDIR: cache },
+  });
   const dir = join(out, '_expo/static/js/android');
   const file = readdirSync(dir).find((name) => name.endsWith(extension));
   if (!file) throw new Error(`no ${extension} file in ${dir}`);

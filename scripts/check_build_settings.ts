@@ -8,12 +8,11 @@
  *
  *   npm run check:build-settings
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-const ROOT = resolve(__dirname, '..');
+import { expoExport } from './lib/expo_export';
 
 type EmbeddedSettings = {
   appStoreId: string;
@@ -66,16 +65,12 @@ function cleanEnv(): NodeJS.ProcessEnv {
 }
 
 function exportWeb(build: Build, outDir: string, cacheTmp: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  expoExport({
+    platform: 'web',
+    outDir,
     env: {
       ...cleanEnv(),
       ...build.env,
-      CI: '1',
-      // The same flags as `npm run build:web`.
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
       // Only the settings given here: no .env file of the developer's.
       EXPO_NO_DOTENV: '1',
       // Metro keeps its cache in the OS temp folder: one of the check's own, shared by its builds.

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { symlinkSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { cpSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT } from '../lib/expo_export';
 
 /** The blank Expo app every figure is set against: the SDK's own TypeScript template. */
 export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-
-const ROOT = resolve(__dirname, '../..');
 
 /**
  * Generates the blank app into `workDir/blank` and lends it this project's node_modules (a
@@ -19,5 +19,44 @@ export function createBlankApp(workDir: string): string {
     { cwd: workDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Pressed in the blank app with a second screen; the screen it shows once pressed. */
+export const BLANK_OPEN = '[data-testid="blank-open"]';
+export const BLANK_SECOND_SCREEN = '[data-testid="blank-second"]';
+
+/**
+ * A copy of the blank app whose text, pressed, shows an empty second screen in place of the
+ * first: the least a tap that opens a screen can cost. Kept apart from the blank app itself, so
+ * the start-up figures are set against the template exactly as it comes.
+ */
+export function createBlankAppWithSecondScreen(blankDir: string, workDir: string): string {
+  const dir = join(workDir, 'blank-two-screens');
+  cpSync(blankDir, dir, { recursive: true, verbatimSymlinks: true });
+  writeFileSync(
+    join(dir, 'App.tsx'),
+    `import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  const [opened, setOpened] = useState(false);
+  if (opened) return <View testID="blank-second" style={styles.container} />;
+  return (
+    <View style={styles.container}>
+      <Pressable testID="blank-open" onPress={() => setOpened(true)}>
+        <Text>Open up App.tsx to start working on your app!</Text>
+      </Pressable>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+  );
   return dir;
 }

@@ -4,7 +4,7 @@
  * Exports the web build into a temporary folder, serves it on 127.0.0.1, and opens it RUNS
  * times in headless Chromium for each history length, with the history stored in localStorage
  * beforehand (the sizes take turns, so drift in the machine's speed hits all alike). Prints the
- * medians of "home ready" (the home title shown and every home tile image decoded) beside the
+ * medians of "home ready" (the first frame shown with every home tile image decoded) beside the
  * empty history, and of one tile tap until the history is stored: what it costs over the same tap
  * with an empty history (the web page screen opening is the same in both), beside a bare
  * `JSON.stringify` + `localStorage.setItem` of the same history in the same page.
@@ -14,99 +14,34 @@
  *                                      console line to the attached test driver in full, which a
  *                                      phone's user does not pay for)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath, quietChromiumArgs } from '../../e2e/chromium';
-import { homeReadyProbe } from './home_ready';
+import { launchChromium } from '../lib/chromium';
+import { expoExport } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
+import { openTimed } from './home_ready';
+import { median } from './stats';
+import { pageWithHistory, storedHistory } from './stored_history';
 
-const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
 // 10⁵ visits (about 7 M characters) are over Chromium's localStorage quota of about 5.2 M: the
 // stored value would be cut to its newest visits. history.bench.ts times 10⁵ on the Android path.
 const LENGTHS = [0, 10_000, 50_000];
 const MUTE_LOG = process.env.MUTE_LOG === '1';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-};
-
-function exportWeb(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
-  });
-}
-
-/** Serves `dir`; "/blank" is an empty page of the same origin, for filling its storage. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path === '/blank') {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end('<!doctype html><title>blank</title>');
-      return;
-    }
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((ready) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ready({ server, url: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-/** A stored history of `length` visits, as the app writes it: compact JSON, newest first. */
-function storedHistory(length: number): string {
-  const visits = Array.from(
-    { length },
-    (_, index) =>
-      `{"name":"service${index % 96}","url":"https://www.service${index % 96}.example.com/home","title":"Service ${index % 96}"}`,
-  );
-  return `[${visits.join(',')}]`;
-}
-
 type Run = { homeReady: number; visit: number; bare: number };
 
 async function measure(browser: Browser, origin: string, stored: string | null): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  const page = await context.newPage();
-  await page.goto(`${origin}/blank`);
-  if (stored !== null) {
-    await page.evaluate((text) => localStorage.setItem('historyList', text), stored);
-  }
-  await page.addInitScript(homeReadyProbe('Linkora Apps'));
+  const page = await pageWithHistory(context, origin, stored);
   if (MUTE_LOG) await page.addInitScript('console.log = () => {};');
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => (window as { __homeReady?: number }).__homeReady, null, {
-    polling: 50,
-    timeout: 120_000,
-  });
-  const homeReady = await page.evaluate(() => (window as { __homeReady?: number }).__homeReady!);
+  const { homeReady } = await openTimed(browser, page, `${origin}/`);
+  if (homeReady === null) throw new Error('The home screen never showed its tiles');
 
   // One tap on a Food tile (a plain record visit), timed until the new history is stored.
   const timings = await page.evaluate(async () => {
@@ -129,21 +64,16 @@ async function measure(browser: Browser, origin: string, stored: string | null):
   return { homeReady, ...timings };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'history-bench-'));
   let browser: Browser | null = null;
   let server: Server | null = null;
   try {
     const dist = join(work, 'dist');
-    exportWeb(dist);
-    const served = await serve(dist);
+    expoExport({ platform: 'web', outDir: dist });
+    const served = await serveWebBuild(dist);
     server = served.server;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    browser = await launchChromium();
     const stored = new Map(
       LENGTHS.map((length) => [length, length ? storedHistory(length) : null]),
     );

@@ -8,6 +8,7 @@ import { PREFERENCE_KEYS } from '../../src/common/storage/app_preferences';
 import { PreferencesStore, type PreferencesBackend } from '../../src/common/storage/preferences';
 import type { HistoryEntry } from '../../src/common/storage/visit_history';
 import { allCategoryEntries } from '../../src/screen2/catalogue';
+import { iqr, median } from './stats';
 
 const LENGTHS = [100, 10_000, 100_000];
 const FRAME_MS = 1000 / 60;
@@ -22,11 +23,6 @@ const instantBackend = {
 /** Wall-clock milliseconds; the test environment's performance.now() is too coarse. */
 function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function historyOf(length: number): HistoryEntry[] {
@@ -64,7 +60,7 @@ test('record visit costs about what encoding the history costs', async () => {
     const bareMs = median(bare);
     const visitMs = median(visit);
     rows.push(
-      `| ${length.toLocaleString('en-US')} | ${bareMs.toFixed(3)} | ${visitMs.toFixed(3)} | ${(visitMs / bareMs).toFixed(2)}× | ${(visitMs - bareMs).toFixed(3)} |`,
+      `| ${length.toLocaleString('en-US')} | ${bareMs.toFixed(3)} (IQR ${iqr(bare).toFixed(3)}) | ${visitMs.toFixed(3)} (IQR ${iqr(visit).toFixed(3)}) | ${(visitMs / bareMs).toFixed(2)}× | ${(visitMs - bareMs).toFixed(3)} |`,
     );
     // A tap must not hold the UI a frame longer than the encoding itself does.
     expect(visitMs - bareMs).toBeLessThan(FRAME_MS);
@@ -72,7 +68,7 @@ test('record visit costs about what encoding the history costs', async () => {
   process.stdout.write(
     [
       '',
-      'Record visit (median ms per tap)',
+      'Record visit (median ms per tap, with the interquartile range over the rounds)',
       '| history length | bare JSON.stringify | record visit | ratio | extra |',
       '|---:|---:|---:|---:|---:|',
       ...rows,

@@ -1,4 +1,6 @@
-import { CHROMIUM_HINT, findChromium } from '../scripts/preflight.cjs';
+import { chromium, type Browser } from 'playwright-core';
+
+import { CHROMIUM_HINT, findChromium } from '../preflight.cjs';
 
 /** Finds Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -15,3 +17,8 @@ export const quietChromiumArgs = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** Headless Chromium as the browser tests run it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+}
