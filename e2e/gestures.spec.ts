@@ -10,6 +10,7 @@ const GESTURES: { name: string; run: (page: Page, target: Locator) => Promise<vo
   {
     name: 'two touch taps 120 ms apart',
     run: async (page, target) => {
+      await target.scrollIntoViewIfNeeded();
       const box = (await target.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.touchscreen.tap(x, y);
@@ -98,7 +99,9 @@ test.describe('one gesture activates one thing', () => {
       await expect(frameClicks(page)).toHaveText('0');
       // The page's own links still answer the next tap.
       await page.frameLocator('iframe').locator('#next').click();
-      await expect(frameClicks(page)).toHaveText('1');
+      await expect(page.frameLocator('iframe').locator('#address')).toHaveText(
+        'https://www.zomato.com/next-page',
+      );
     });
   }
 
