@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, nextFrames, openHome, test } from './fixtures';
+import { promptBaseURL } from './playwright.config';
 
 /** The screens a reload can happen on, and how each is reached from the home screen. */
 const RELOADED_ON: { screen: string; open: (page: Page) => Promise<void> }[] = [
@@ -62,4 +63,101 @@ test.describe('browser back after a reload', () => {
       await expect(page.getByTestId('view-all-4')).toBeVisible();
     });
   }
+});
+
+test.describe('browser back after a reload on a web page screen', () => {
+  test('the first back on home leaves the app, as it does without the reload', async ({ page }) => {
+    await openHome(page);
+    await openWebPage(page, 'home-tile-3-0');
+    await page.reload();
+    await expect(page.getByText('Linkora Apps')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('a tile tapped right after "Yes"', () => {
+  test('opens its page with no quit prompt on it', async ({ page }) => {
+    await openHome(page);
+    await openWebPage(page, 'home-tile-3-0');
+    await page.goBack();
+    const yes = page.getByTestId('quit-prompt-yes');
+    await expect(yes).toBeVisible();
+    await nextFrames(page);
+    // A tile well away from "Yes", tapped some 10 ms after it: quicker than input can be driven
+    // from here, so both taps are made in the page.
+    await page.evaluate(() => {
+      const byTestId = (id: string) =>
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      byTestId('quit-prompt-yes').click();
+      setTimeout(() => byTestId('home-tile-1-0').click(), 10);
+    });
+    // The site loading in its frame takes far longer than the closed page's step back.
+    await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
+    await nextFrames(page);
+    await expect(page.getByTestId('quit-prompt')).toHaveCount(0);
+    // The browser's back asks about the new page, once.
+    await page.goBack();
+    await expect(page.getByTestId('quit-prompt')).toHaveCount(1);
+  });
+});
+
+test.describe('browser back over a prompt', () => {
+  // This build requires a newer build number: the update prompt shows over home at start.
+  test.use({ baseURL: promptBaseURL });
+
+  const updatePrompt = (page: Page) => page.getByTestId('update-prompt');
+
+  /** Opens a screen under the prompt, as a tap that reached it just before the prompt came. */
+  async function openUnderPrompt(page: Page, testID: string): Promise<void> {
+    await page.getByTestId(testID).dispatchEvent('click');
+  }
+
+  test('over home, back closes the prompt and stays in the app', async ({ page }) => {
+    await openHome(page);
+    await expect(updatePrompt(page)).toBeVisible();
+    await page.goBack();
+    await expect(updatePrompt(page)).toHaveCount(0);
+    await expect(page.getByTestId('view-all-1')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // With no prompt, back on home leaves the app as before.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('over a category screen, back closes the prompt only', async ({ page }) => {
+    await openHome(page);
+    await expect(updatePrompt(page)).toBeVisible();
+    await openUnderPrompt(page, 'view-all-2');
+    await expect(heading(page)).toHaveText('Ecommerce Apps');
+    await page.goBack();
+    await expect(updatePrompt(page)).toHaveCount(0);
+    await expect(heading(page)).toBeVisible();
+    await expectBackClosesCategory(page);
+  });
+
+  test('over a web page, back closes the prompt and asks nothing', async ({ page }) => {
+    await openHome(page);
+    await expect(updatePrompt(page)).toBeVisible();
+    await openUnderPrompt(page, 'home-tile-3-0');
+    await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
+    await page.goBack();
+    await expect(updatePrompt(page)).toHaveCount(0);
+    await nextFrames(page);
+    await expect(page.getByTestId('quit-prompt')).toHaveCount(0);
+    await expect(page.locator('iframe')).toBeVisible();
+    await expectBackLeavesWebPage(page);
+  });
+
+  test('Escape closes the prompt, and back then walks the screens', async ({ page }) => {
+    await openHome(page);
+    await expect(updatePrompt(page)).toBeVisible();
+    await openUnderPrompt(page, 'view-all-2');
+    await expect(heading(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(updatePrompt(page)).toHaveCount(0);
+    await expectBackClosesCategory(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });

@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /**
- * A stand-in page for any external site: a same-origin link to walk back through, and a link and
- * a script that try to take over the whole window.
+ * A stand-in page for any external site: a same-origin link to walk back through, a link and
+ * a script that try to take over the whole window, and a count of the clicks it has had.
  */
 function fixturePage(url: URL): string {
   const next = new URL('/next-page', url).toString();
@@ -11,6 +11,8 @@ function fixturePage(url: URL): string {
 <a id="next" href="${next}">Next page</a>
 <a id="take-over-link" href="${next}" target="_top">Whole window</a>
 <button id="take-over-script" onclick="top.location.href = '${next}'">Whole window by script</button>
+<p>Clicks on this page: <span id="clicks">0</span></p>
+<script>let clicks = 0; addEventListener('click', () => { document.getElementById('clicks').textContent = String(++clicks); }, true);</script>
 </body></html>`;
 }
 
@@ -51,4 +53,9 @@ export async function nextFrames(page: Page): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Linkora Apps')).toBeVisible();
+}
+
+/** The clicks the framed site of a web page screen has had. */
+export function frameClicks(page: Page) {
+  return page.frameLocator('iframe').locator('#clicks');
 }

@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import type * as Native from './browser_back';
+
 const MARK = 'linkoraScreen';
 
 /**
@@ -12,36 +14,116 @@ const pageLoad =
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 let nextMark = 1;
 
-function isMarked(state: unknown, mark: string): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === mark
-  );
+/** What the app writes into an entry: its owner's mark and how many app entries it tops. */
+type EntryState = { [MARK]: string; depth: number };
+
+type Holder = { mark: string; layer: Native.BackLayer; onBack: () => void };
+
+/** The screens and prompts holding an entry, bottom first; prompts always lie above screens. */
+const holders: Holder[] = [];
+/** The marks of the entries on the browser's history above the app's own, bottom first. */
+let pushed: string[] = [];
+/** History steps the app has started and the browser has not yet reported. */
+let stepsPending = 0;
+let listening = false;
+
+function entryOf(state: unknown): Partial<EntryState> | null {
+  return typeof state === 'object' && state !== null ? (state as Partial<EntryState>) : null;
 }
 
 /**
- * Hands the browser's back button to `onBack` while the calling screen is shown. The app's
- * address does not change between screens, so the screen holds one entry of its own at the top
- * of the browser's history: the back button leaves that entry, which is put back at once, and
- * the request goes to `onBack` instead of leaving the app. The entry goes when the screen does.
- * An entry left by a screen of an earlier page load carries a mark no screen of this load
- * holds, so reaching it counts as a back request like any other.
+ * Brings the browser's history in line with the holders, one step at a time: while a step back
+ * is on its way nothing is pushed, so a screen shown right after another one closed never has
+ * its entry taken by the closed screen's step back.
  */
-export function useBrowserBack(onBack: () => void): void {
+function settle(): void {
+  if (stepsPending > 0) return;
+  let kept = 0;
+  while (kept < pushed.length && pushed[kept] === holders[kept]?.mark) kept += 1;
+  if (kept < pushed.length) {
+    const steps = pushed.length - kept;
+    pushed = pushed.slice(0, kept);
+    stepsPending += 1;
+    window.history.go(-steps);
+    return;
+  }
+  for (const holder of holders.slice(kept)) {
+    const state: EntryState = { [MARK]: holder.mark, depth: pushed.length + 1 };
+    window.history.pushState(state, '');
+    pushed.push(holder.mark);
+  }
+}
+
+/**
+ * A step the app did not start is the user's back (or forward): the entries above the one now
+ * shown are gone, and the top holder alone hears of it. Whoever stays holds its entry again.
+ */
+function onPopState(event: PopStateEvent): void {
+  if (stepsPending > 0) {
+    stepsPending -= 1;
+    settle();
+    return;
+  }
+  const mark = entryOf(event.state)?.[MARK];
+  const at = typeof mark === 'string' ? pushed.indexOf(mark) : -1;
+  if (typeof mark === 'string' && at < 0) {
+    // Forward onto an entry its holder has already left: nothing holds it, so step off it.
+    stepsPending += 1;
+    window.history.back();
+    return;
+  }
+  const left = pushed.length - (at + 1);
+  pushed = pushed.slice(0, at + 1);
+  if (left > 0) holders.at(-1)?.onBack();
+  settle();
+}
+
+/**
+ * Starts following the browser's back; called once, as the first screen shows. A reload starts
+ * the app again on its home screen while the browser stays on the entry the reloaded screen or
+ * prompt held: step back to the app's own entry first, so that the next back does what it does
+ * on the home screen. The entries left ahead go with the next push.
+ */
+export function followBrowserBack(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('popstate', onPopState);
+  const entry = entryOf(window.history.state);
+  if (typeof entry?.[MARK] !== 'string') return;
+  const depth = Number.isInteger(entry.depth) && entry.depth! > 0 ? entry.depth! : 1;
+  stepsPending += 1;
+  window.history.go(-depth);
+}
+
+function hold(holder: Holder): () => void {
+  followBrowserBack();
+  const firstPrompt = holders.findIndex((held) => held.layer === 'prompt');
+  if (holder.layer === 'screen' && firstPrompt >= 0) holders.splice(firstPrompt, 0, holder);
+  else holders.push(holder);
+  settle();
+  return () => {
+    const index = holders.indexOf(holder);
+    if (index < 0) return;
+    holders.splice(index, 1);
+    settle();
+  };
+}
+
+/**
+ * Hands the browser's back button to `onBack` while the calling screen or prompt is shown. The
+ * app's address does not change between screens, so each holder keeps one entry of its own on
+ * the browser's history, in the order they lie on screen: the back button leaves the top one,
+ * its holder hears of it, and the entry is put back if the holder stays. The entry goes when
+ * the holder does.
+ */
+export function useBrowserBack(onBack: () => void, layer: Native.BackLayer = 'screen'): void {
   const requestBack = useEffectEvent(onBack);
 
-  useEffect(() => {
-    const mark = `${pageLoad}:${nextMark++}`;
-    const hold = () => window.history.pushState({ [MARK]: mark }, '');
-    hold();
-    const onPopState = (event: PopStateEvent) => {
-      if (isMarked(event.state, mark)) return;
-      hold();
-      requestBack();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      if (isMarked(window.history.state, mark)) window.history.back();
-    };
-  }, []);
+  useEffect(
+    () => hold({ mark: `${pageLoad}:${nextMark++}`, layer, onBack: () => requestBack() }),
+    [layer],
+  );
 }
+
+useBrowserBack satisfies typeof Native.useBrowserBack;
+followBrowserBack satisfies typeof Native.followBrowserBack;

@@ -12,6 +12,8 @@ import {
 
 import { StyleSheet, View } from 'react-native';
 
+import { followBrowserBack } from './browser_back';
+import { shieldRevealedContent, watchTaps } from './gesture_shield';
 import type { RootNavigation, RootStackParamList } from './navigation';
 
 type RouteName = keyof RootStackParamList;
@@ -197,6 +199,16 @@ const ScreenSlot = memo(function ScreenSlot({ route, shown, Screen, store }: Slo
 export function WebStack({ screens, initialRouteName }: WebStackProps) {
   const [store] = useState(() => new StackStore(initialRouteName));
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  useEffect(() => {
+    followBrowserBack();
+    const stopWatching = watchTaps();
+    // Screens change at once: the rest of the tap that changed them must not reach the new one.
+    const stopShielding = store.subscribe(shieldRevealedContent);
+    return () => {
+      stopShielding();
+      stopWatching();
+    };
+  }, [store]);
   return (
     <View style={styles.stack}>
       {state.routes.map((route, index) => (

@@ -3,16 +3,15 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { reportError } from '../common/error_report';
 import { blue } from '../common/theme';
+import {
+  afterCurrentEvent,
+  frameCanGoBack,
+  nextFrameHistory,
+  NEW_FRAME_HISTORY,
+  type FrameHistory,
+  type FrameHistoryEvent,
+} from './frame_history';
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
-
-type FrameHistory = {
-  /** Loads of the frame so far. */
-  loads: number;
-  /** How many pages the frame has been taken forward from its first one, as far as loads tell. */
-  depth: number;
-  /** Back steps asked for and not yet answered by a load. */
-  backsPending: number;
-};
 
 type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } | null };
 
@@ -60,7 +59,10 @@ export function WebPageView({
   onProgress,
 }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const history = useRef<FrameHistory>({ loads: 0, depth: 0, backsPending: 0 });
+  const history = useRef<FrameHistory>(NEW_FRAME_HISTORY);
+  const note = (event: FrameHistoryEvent) => {
+    history.current = nextFrameHistory(history.current, event);
+  };
   const handlers = useRef({ onCreated, onPageStarted, onPageFinished, onProgress });
   useLayoutEffect(() => {
     handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
@@ -69,20 +71,13 @@ export function WebPageView({
   const src = isWebAddress(pageUrl) ? pageUrl : undefined;
 
   useEffect(() => {
-    const canGoBack = (): boolean => {
-      const answer = navigationOf(sameOriginWindow(frame.current))?.canGoBack;
-      return typeof answer === 'boolean' ? answer : history.current.depth > 0;
-    };
+    const canGoBack = (): boolean =>
+      frameCanGoBack(history.current, navigationOf(sameOriginWindow(frame.current))?.canGoBack);
     const controller: WebPageController = {
-      // Answered once the event being handled has reached every listener, so that a step of
-      // the app's history reported right now (see below) is already counted.
-      canGoBack: async () => {
-        await Promise.resolve();
-        return canGoBack();
-      },
+      canGoBack: () => afterCurrentEvent(canGoBack),
       goBack: async () => {
         if (!canGoBack()) return;
-        history.current.backsPending += 1;
+        note({ type: 'backStarted' });
         const content = sameOriginWindow(frame.current);
         // The frame's pages are the latest entries of the browser's history, so for a page of
         // another origin, whose history cannot be reached, one step back of the app's window
@@ -97,11 +92,7 @@ export function WebPageView({
       handlers.current.onPageStarted(src);
     }
 
-    // The app's own history entry changes only once the frame is back at its first page.
-    const onAppHistory = () => {
-      history.current.depth = 0;
-      history.current.backsPending = 0;
-    };
+    const onAppHistory = () => note({ type: 'appEntryChanged' });
     window.addEventListener('popstate', onAppHistory);
     return () => window.removeEventListener('popstate', onAppHistory);
     // The frame is created once, with the address it was opened with.
@@ -110,21 +101,9 @@ export function WebPageView({
 
   const onLoad = useMemo(
     () => () => {
-      const state = history.current;
-      state.loads += 1;
       const content = sameOriginWindow(frame.current);
       const index = navigationOf(content)?.currentEntry?.index;
-      if (typeof index === 'number') {
-        state.depth = index;
-        state.backsPending = 0;
-      } else if (state.loads > 1) {
-        if (state.backsPending > 0) {
-          state.backsPending -= 1;
-          state.depth = Math.max(0, state.depth - 1);
-        } else {
-          state.depth += 1;
-        }
-      }
+      note({ type: 'loaded', entryIndex: typeof index === 'number' ? index : undefined });
       const url = content?.location.href ?? src ?? 'about:blank';
       handlers.current.onProgress(1);
       handlers.current.onPageFinished(url);

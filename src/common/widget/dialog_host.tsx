@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBrowserBack } from '../browser_back';
+import { shieldRevealedContent } from '../gesture_shield';
 import { FadeInPressable, FadeInView } from './fade_in';
 import { usePromptFocus } from './prompt_focus';
 
@@ -32,7 +34,10 @@ let nextId = 1;
 const subscribers = new Set<() => void>();
 
 function publish(next: readonly OpenDialog[]): void {
+  const topChanged = next.at(-1) !== openDialogs.at(-1);
   openDialogs = next;
+  // A prompt that opens or closes at once must not take the rest of the tap that made it.
+  if (topChanged) shieldRevealedContent();
   subscribers.forEach((notify) => notify());
 }
 
@@ -84,6 +89,8 @@ function closeTopByBack(): boolean {
 function OpenPrompt({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   const surface = useRef<View>(null);
   usePromptFocus(surface, onTop);
+  // The browser's back closes the top prompt only, as the system back does.
+  useBrowserBack(() => dialog.close(), 'prompt');
   const { dismissable, style, testID, label } = dialog.options;
   return (
     <View style={StyleSheet.absoluteFill} testID={testID} role="dialog" aria-label={label}>
