@@ -2,11 +2,12 @@
  * The `color` package as React Navigation uses it, for the Android bundle (metro.config.js puts
  * this module in its place for React Navigation's imports only). React Navigation calls
  * `Color(value)` and then `alpha()`, `alpha(n).string()`, `fade(n).string()`, `isDark()`,
- * `isLight()` and `darken(n).string()`. This module answers exactly those, with `color`'s own
- * parser (color-string, installed with it) and its formulas: the same results for every colour
- * text, number, colour object and platform colour value, and the same errors. What it leaves
- * out is the rest of `color`: the other colour models and their conversions, which are most of
- * its size.
+ * `isLight()` and `darken(n).string()` on colour values from themes and styles. This module
+ * answers exactly those, with `color`'s own parser (color-string, installed with it) and its
+ * formulas: the same results and the same errors for every colour text, number, rgb/hsl/hwb
+ * colour object and platform colour object. What it leaves out is the rest of `color`: its other
+ * colour models (objects such as `{ c, m, y, k }` are refused here) and their conversions, which
+ * are most of its size.
  */
 import colorString from 'color-string';
 
