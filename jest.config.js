@@ -1,6 +1,20 @@
+const basePreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
+
+// The app ships on Android, so the unit suite runs there: Platform.OS is "android" and
+// `.android` files resolve. jest-expo's android preset replaces the base preset's Babel options
+// with a bare caller, leaving Flow-typed React Native sources unparsed; keep the project's Babel
+// options and give them the android caller.
+const SOURCE = '\\.[jt]sx?$';
+const [, baseBabel] = basePreset.transform[SOURCE];
+const [, androidBabel] = androidPreset.transform[SOURCE];
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
+  transform: { [SOURCE]: ['babel-jest', { ...baseBabel, caller: androidBabel.caller }] },
+  // As in the app's bundle (metro.config.js): React Navigation's `color` is the app's own helper.
+  moduleNameMapper: { '^color$': '<rootDir>/src/common/navigation_color.ts' },
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   // A screen's first render transforms and evaluates React Native, navigation and the app on the

@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,6 +27,21 @@ function settingsDigest(projectRoot) {
   const manifest = process.env.APP_MANIFEST ?? null;
   return createHash('sha256').update(JSON.stringify({ exp, publicEnv, manifest })).digest('hex');
 }
+
+/** React Navigation's colour helper: the `color` calls it makes, without the rest of `color`. */
+const NAVIGATION_COLOR = path.join(__dirname, 'src/common/navigation_color.ts');
+const REACT_NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite's dev-tools client requires `expo/devtools` behind a development check the
+  // bundler cannot see through; outside development nothing calls it.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  if (moduleName === 'color' && context.originModulePath.includes(REACT_NAVIGATION)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest(__dirname)}`;
 

@@ -20,10 +20,6 @@ import { settings } from './common/settings';
 import { openDialogCount } from './common/widget/dialog_host';
 import { _HomePageState } from './screen/home_screen';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const tile = (section: number, index: number) =>
   screen.getByTestId(`home-tile-${section}-${index}`, { includeHiddenElements: true });

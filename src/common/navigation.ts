@@ -1,7 +1,4 @@
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NavigationAction, RouteProp } from '@react-navigation/native';
 
 /** The routes of the app's single navigation stack. */
 export type RootStackParamList = {
@@ -16,8 +13,38 @@ export type RootStackParamList = {
 /** Carried by a route that hands a value back to whoever pushed it. */
 export type ResultRequest = { resultRequestId?: string } | undefined;
 
-export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
+type RouteName = keyof RootStackParamList;
+
+/** A push of `Name` with its params, which a route that needs none may leave out. */
+type PushArgs<Name extends RouteName> = Name extends unknown
+  ? undefined extends RootStackParamList[Name]
+    ? [name: Name, params?: RootStackParamList[Name]]
+    : [name: Name, params: RootStackParamList[Name]]
+  : never;
+
+/** The stack as a screen reads it. */
+export type StackSnapshot = {
+  readonly key: string;
+  readonly index: number;
+  readonly routes: readonly { readonly key: string; readonly name: RouteName }[];
+};
+
+/**
+ * What a screen may ask of the stack it is shown in: exactly the calls that both stacks answer,
+ * React Navigation's native stack on Android and the web build's own (navigation_web_stack.tsx).
+ * Anything else React Navigation offers (`replace`, `setOptions`, listeners, focus) would
+ * type-check against its own type and then fail only in the browser, so it is not named here.
+ */
+export interface RootNavigation {
+  push<Name extends RouteName>(...args: PushArgs<Name>): void;
+  goBack(): void;
+  dispatch(action: NavigationAction): void;
+  getState(): StackSnapshot;
+  canGoBack(): boolean;
+}
+
+/** The props every screen of the stack is rendered with. */
+export type RootScreenProps<Name extends RouteName> = {
+  route: RouteProp<RootStackParamList, Name>;
+  navigation: RootNavigation;
+};

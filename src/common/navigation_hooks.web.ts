@@ -4,13 +4,13 @@ import { useRouteContext, useStackPreventRemove } from './navigation_web_stack';
 export type { NavigationAction, RouteProp } from '@react-navigation/native';
 
 /** The stack actions the screens dispatch, shaped as React Navigation's. */
-export const StackActions = {
+export const StackActions: typeof Native.StackActions = {
   pop: (count = 1) => ({ type: 'POP', payload: { count } }),
-  push: (name: string, params?: object) => ({ type: 'PUSH', payload: { name, params } }),
-} as unknown as typeof Native.StackActions;
+  push: (name, params) => ({ type: 'PUSH', payload: { name, params } }),
+};
 
 /** The navigation object of the screen being rendered. */
-export const useNavigation = (() => useRouteContext().navigation) as typeof Native.useNavigation;
+export const useNavigation: typeof Native.useNavigation = () => useRouteContext().navigation;
 
 /** The route of the screen being rendered. */
 export const useRoute = (() => useRouteContext().route) as typeof Native.useRoute;
@@ -19,4 +19,4 @@ export const useRoute = (() => useRouteContext().route) as typeof Native.useRout
  * While `preventRemove` is true, every attempt to remove the calling screen is stopped and
  * handed to `callback`; dispatching the action it carries lets that removal through.
  */
-export const usePreventRemove = useStackPreventRemove as typeof Native.usePreventRemove;
+export const usePreventRemove: typeof Native.usePreventRemove = useStackPreventRemove;

@@ -126,7 +126,8 @@ export class StackStore {
         target: this.state.key,
         ...action,
       });
-      const methods = {
+      // Exactly the calls the screens' navigation type names; the compiler holds both to it.
+      const methods: RootNavigation = {
         push: (name: RouteName, params?: object) =>
           this.dispatch(fromRoute({ type: 'PUSH', payload: { name, params } })),
         goBack: () => this.dispatch(fromRoute({ type: 'GO_BACK' })),
@@ -134,8 +135,7 @@ export class StackStore {
         getState: () => this.state,
         canGoBack: () => this.state.routes.findIndex((route) => route.key === routeKey) > 0,
       };
-      // The screens use the calls above only; React Navigation's type names the whole set.
-      navigation = methods as unknown as RootNavigation;
+      navigation = methods;
       this.navigations.set(routeKey, navigation);
     }
     return navigation;

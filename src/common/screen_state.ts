@@ -38,7 +38,7 @@ export abstract class ScreenState {
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useNavigation();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     state.attach(rerender, navigation);

@@ -21,11 +21,6 @@ import { settings } from '../common/settings';
 import { openDialogCount } from '../common/widget/dialog_host';
 import { _OpenMediaPageState } from './open_media_screen';
 
-// The system back as Android delivers it: the navigation container and prompts listen for it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const ZOMATO = 'https://www.zomato.com/mumbai';
 const UNIT = '0123456789abcdef';
 const TICK = 'Time 10 calling fun';

@@ -8,12 +8,6 @@ import { openDialogCount } from '../common/widget/dialog_host';
 import { MyApp } from '../main';
 import { _HomePageState } from './home_screen';
 
-// The tests run as iOS, whose back handler ignores everything; the Android one lets the
-// prompts left by a test be closed with the hardware back button.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 type Prompt = 'update' | 'redirect';
 
 type Case = {

@@ -16,12 +16,6 @@ import {
   socialCategoryList,
 } from './catalogue';
 
-// The app ships for Android; the test platform has no back button of its own, so Android's
-// handler listens for the device's back event here.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const FULL_SCREEN_UNIT = '0123456789abcdef';
 const TITLE = 'category-heading-title-text';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
-import type { RootNavigation, RootStackParamList } from '../common/navigation';
+import type { RootStackParamList } from '../common/navigation';
 import {
   type RouteProp,
   useNavigation,
@@ -116,7 +116,7 @@ function CategoryTile({ entry, index, onTap }: TileProps) {
  * removal that was asked for then goes ahead. Answers the arrow's action.
  */
 function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): () => void {
-  const navigation = useNavigation<RootNavigation>();
+  const navigation = useNavigation();
   const closing = useRef(false);
   const goBack = () => {
     if (!closing.current) navigation.goBack();

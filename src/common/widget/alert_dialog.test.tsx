@@ -5,12 +5,6 @@ import { settings } from '../settings';
 import { UpdateDialog } from './alert_dialog';
 import { DialogHost, openDialogCount } from './dialog_host';
 
-// The tests run as iOS, whose back handler ignores everything; the Android one is what hears
-// the hardware back button.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const UPDATE_MESSAGE =
   'To use the application, you need to upgrade it to the latest version availbale on Google Play.';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
+import { androidApiLevels } from '../../../jest/android_api_levels';
 import { BevelledCard, octagonSurface } from './bevelled_card';
 
 /** Where a point lies against the turned square: inside it when every side faces it. */
@@ -77,5 +78,53 @@ describe('bevelled card', () => {
       },
     ]);
     expect(screen.getByText('Inside')).toBeOnTheScreen();
+  });
+
+  describe.each([
+    ['the lowest supported level', androidApiLevels.lowest, 'elevation'],
+    ['the last level before filters', 30, 'elevation'],
+    ['the first level with filters', 31, 'drop shadow'],
+    ['the newest level', androidApiLevels.newest, 'drop shadow'],
+  ])('on %s (API %i)', (_name, level, kind) => {
+    beforeEach(() => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const layOut = (width: number, height: number) => {
+      render(<BevelledCard testID="card" bevel={30} elevation={15} color="#FFFFFF" />);
+      const before = StyleSheet.flatten(screen.getByTestId('card').props.style) ?? {};
+      fireEvent(screen.getByTestId('card-clip'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+      return { before, card: StyleSheet.flatten(screen.getByTestId('card').props.style) };
+    };
+
+    it(`casts a shadow that follows the bevels by ${kind}, once the surface is drawn`, () => {
+      const { before, card } = layOut(300, 200);
+      // No shadow of a card not yet drawn.
+      expect(before).not.toHaveProperty('filter');
+      expect(before).not.toHaveProperty('elevation');
+      if (kind === 'drop shadow') {
+        expect(card.filter).toEqual([
+          {
+            dropShadow: expect.objectContaining({ offsetX: 0, color: 'rgba(0, 0, 0, 0.4)' }),
+          },
+        ]);
+        expect(card).not.toHaveProperty('elevation');
+        return;
+      }
+      // Android ignores `filter` below API 31: the shadow is the elevation's.
+      expect(card).not.toHaveProperty('filter');
+      expect(card).toMatchObject({ elevation: 15, backgroundColor: '#FFFFFF' });
+      // The elevation's caster is the background's rounded rectangle: it stays inside the
+      // octagon, so only the one octagonal surface shows, and reaches out to each cut.
+      const r = card.borderRadius as number;
+      const corner = (angle: number) => [r - r * Math.cos(angle), r - r * Math.sin(angle)];
+      const arc = Array.from({ length: 91 }, (_, i) => corner((i * Math.PI) / 180));
+      for (const [x, y] of arc) expect(insideSurface(x!, y!, 300, 200, 30)).toBe(true);
+      const nearest = Math.min(...arc.map(([x, y]) => (x! + y! - 30) / Math.SQRT2));
+      expect(nearest).toBeCloseTo(0, 5);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -18,18 +19,61 @@ export type BevelledCardProps = {
   testID?: string;
 };
 
-/** How a card at `elevation` casts its shadow: straight down and soft, as on the web build. */
-export function shadowOf(elevation: number): ViewStyle['filter'] {
-  return [
-    {
-      dropShadow: {
-        offsetX: 0,
-        offsetY: elevation * 0.3,
-        standardDeviation: elevation * 0.25,
-        color: 'rgba(0, 0, 0, 0.4)',
+/** The first Android level whose views draw `filter` (a RenderEffect); below it, it is dropped. */
+export const FILTER_API_LEVEL = 31;
+
+/** A drop shadow of what the card draws: straight down and soft, as on the web build. */
+function dropShadowOf(elevation: number): ViewStyle {
+  return {
+    filter: [
+      {
+        dropShadow: {
+          offsetX: 0,
+          offsetY: elevation * 0.3,
+          standardDeviation: elevation * 0.25,
+          color: 'rgba(0, 0, 0, 0.4)',
+        },
       },
-    },
-  ];
+    ],
+  };
+}
+
+/**
+ * The elevation shadow of a `width` × `height` card cut by `bevel`. Android casts it from the
+ * view's outline, which React Native takes from the background: a rounded rectangle. With corner
+ * radius (1 + 1/√2) × cut, that rectangle lies inside the octagon and touches each cut at its
+ * middle, so the shadow follows the bevels and the caster stays hidden under the surface. (A card
+ * too small for that radius takes the largest one that fits.)
+ */
+function elevationShadowOf(
+  elevation: number,
+  width: number,
+  height: number,
+  bevel: number,
+  color: string,
+): ViewStyle {
+  const cut = Math.max(0, Math.min(bevel, width / 2, height / 2));
+  return {
+    elevation,
+    shadowColor: '#000000',
+    backgroundColor: color,
+    borderRadius: Math.min(cut * (1 + Math.SQRT1_2), width / 2, height / 2),
+  };
+}
+
+/**
+ * How a laid-out card casts its shadow on this device: a drop shadow where Android draws filters,
+ * an elevation shadow below that.
+ */
+export function shadowOf(
+  elevation: number,
+  size: { width: number; height: number },
+  bevel: number,
+  color: string,
+): ViewStyle {
+  return Number(Platform.Version) >= FILTER_API_LEVEL
+    ? dropShadowOf(elevation)
+    : elevationShadowOf(elevation, size.width, size.height, bevel, color);
 }
 
 /**
@@ -51,9 +95,9 @@ export function octagonSurface(width: number, height: number, bevel: number): Vi
 }
 
 /**
- * A raised card with bevelled (diagonally cut) corners. Platform elevation follows only
- * rectangles and rounded corners, so the shadow is a drop shadow of what the card draws: it
- * follows the bevels.
+ * A raised card with bevelled (diagonally cut) corners: one octagonal surface, and a shadow that
+ * follows the bevels on every supported Android level (`shadowOf`). The shadow appears with the
+ * surface, once the card's size is known.
  */
 export function BevelledCard({
   children,
@@ -69,7 +113,7 @@ export function BevelledCard({
     setSize((last) => (last?.width === width && last.height === height ? last : { width, height }));
   };
   return (
-    <View style={[style, { filter: shadowOf(elevation) }]} testID={testID}>
+    <View style={[style, size && shadowOf(elevation, size, bevel, color)]} testID={testID}>
       <View style={styles.clip} onLayout={onLayout} testID={testID && `${testID}-clip`}>
         {size ? (
           <View

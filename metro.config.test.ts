@@ -1,0 +1,49 @@
+/**
+ * @jest-environment node
+ */
+import { join } from 'node:path';
+
+const config = require('./metro.config') as {
+  resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => unknown };
+};
+
+const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: '/upstream.js' }));
+const resolve = (moduleName: string, origin: string, dev = false) =>
+  config.resolver.resolveRequest(
+    { dev, originModulePath: join(__dirname, origin), resolveRequest: upstream },
+    moduleName,
+    'android',
+  );
+
+describe('module resolution of the app bundle', () => {
+  beforeEach(() => upstream.mockClear());
+
+  it('leaves out the dev-tools client outside development only', () => {
+    const sqlite = 'node_modules/expo-sqlite/build/SQLiteDevToolsClient.js';
+    expect(resolve('expo/devtools', sqlite)).toEqual({ type: 'empty' });
+    expect(upstream).not.toHaveBeenCalled();
+    expect(resolve('expo/devtools', sqlite, true)).toEqual({
+      type: 'sourceFile',
+      filePath: '/upstream.js',
+    });
+  });
+
+  it.each([
+    ['React Navigation', 'node_modules/@react-navigation/elements/lib/module/Button.js'],
+    ['the native stack', 'node_modules/@react-navigation/native-stack/lib/module/index.js'],
+  ])("gives %s the app's own `color` helper", (_who, origin) => {
+    expect(resolve('color', origin)).toEqual({
+      type: 'sourceFile',
+      filePath: join(__dirname, 'src/common/navigation_color.ts'),
+    });
+    expect(upstream).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['any other package', 'node_modules/some-package/index.js'],
+    ['the app', 'src/main.tsx'],
+  ])('gives %s the real `color` package', (_who, origin) => {
+    expect(resolve('color', origin)).toEqual({ type: 'sourceFile', filePath: '/upstream.js' });
+    expect(upstream).toHaveBeenCalledWith(expect.anything(), 'color', 'android');
+  });
+});
