@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { RootNavigation } from './navigation';
-import { useNavigation } from './navigation_hooks';
+import type { RootNavigation } from './navigation/routes';
+import { useNavigation } from './navigation/hooks';
 
 /**
  * Base of every screen's state object: it holds what changes while the screen is shown and

@@ -1,4 +1,4 @@
-import { navigationTheme } from './navigation_stack';
+import { navigationTheme } from './navigation/stack';
 import { blue, primaryColor } from './theme';
 
 describe('theme', () => {

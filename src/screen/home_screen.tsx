@@ -11,7 +11,7 @@ import { AppStates } from '../common/app_state';
 import { reportError } from '../common/error_report';
 import { Injector } from '../common/injector';
 import { debugLog } from '../common/log';
-import { pushForResult, type ResultRoute } from '../common/navigation_result';
+import { pushForResult, type ResultRoute } from '../common/navigation/result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { settings } from '../common/settings';

@@ -4,14 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
-import type { RootStackParamList } from '../common/navigation';
+import type { RootStackParamList } from '../common/navigation/routes';
 import {
   type RouteProp,
   useNavigation,
   usePreventRemove,
   useRoute,
-} from '../common/navigation_hooks';
-import { deliverResult, type ResultRoute } from '../common/navigation_result';
+} from '../common/navigation/hooks';
+import { deliverResult, type ResultRoute } from '../common/navigation/result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { Utils } from '../common/utils';
@@ -20,7 +20,7 @@ import { Ripple, TitleBar } from '../common/widget/material';
 import { FittedText } from '../common/widget/fitted_text';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
-import { useBrowserBack } from '../common/browser_back';
+import { useBrowserBack } from '../common/navigation/browser_back';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBrowserBack } from '../browser_back';
-import { shieldRevealedContent } from '../gesture_shield';
+import { useBrowserBack } from '../navigation/browser_back';
+import { shieldRevealedContent } from '../navigation/gesture_shield';
 import { FadeInPressable, FadeInView } from './fade_in';
 import { usePromptFocus } from './prompt_focus';
 

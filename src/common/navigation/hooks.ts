@@ -4,10 +4,10 @@ import {
   useNavigation as useStackNavigation,
 } from '@react-navigation/native';
 
-import type { RootNavigation, RootStackParamList } from './navigation';
+import type { RootNavigation, RootStackParamList } from './routes';
 
 // The navigation calls the screens make. On Android they are React Navigation's own; the web
-// build answers them from its small stack (navigation_hooks.web.ts).
+// build answers them from its small stack (hooks.web.ts).
 export { usePreventRemove, useRoute } from '@react-navigation/native';
 export type { NavigationAction, RouteProp } from '@react-navigation/native';
 

@@ -1,4 +1,4 @@
-// The part of color-string (the colour parser of the `color` package) that navigation_color.ts uses.
+// The part of color-string (the colour parser of the `color` package) that color.ts uses.
 declare module 'color-string' {
   type Model = 'rgb' | 'hsl' | 'hwb';
   const colorString: {

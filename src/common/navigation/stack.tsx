@@ -1,9 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from './navigation';
-import type { StackScreens } from './navigation_web_stack';
-import { primaryColor } from './theme';
+import type { RootStackParamList, StackScreens } from './routes';
+
+import { primaryColor } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import type { ResultRequest, RootNavigation } from './navigation';
+import type { ResultRequest, RootNavigation } from './routes';
 
 /** The screens that close with a value. */
 export type ResultRoute = 'Social' | 'Ecommerce' | 'Food' | 'Booking';

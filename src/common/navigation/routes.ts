@@ -1,4 +1,5 @@
 import type { NavigationAction, RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 /** The routes of the app's single navigation stack. */
 export type RootStackParamList = {
@@ -14,6 +15,9 @@ export type RootStackParamList = {
 export type ResultRequest = { resultRequestId?: string } | undefined;
 
 type RouteName = keyof RootStackParamList;
+
+/** The component shown for each route; the screens' props are checked where each is declared. */
+export type StackScreens = Record<RouteName, ComponentType<any>>;
 
 /** A push of `Name` with its params, which a route that needs none may leave out. */
 type PushArgs<Name extends RouteName> = Name extends unknown
@@ -31,7 +35,7 @@ export type StackSnapshot = {
 
 /**
  * What a screen may ask of the stack it is shown in: exactly the calls that both stacks answer,
- * React Navigation's native stack on Android and the web build's own (navigation_web_stack.tsx).
+ * React Navigation's native stack on Android and the web build's own (web_stack.tsx).
  * Anything else React Navigation offers (`replace`, `setOptions`, listeners, focus) would
  * type-check against its own type and then fail only in the browser, so it is not named here.
  */

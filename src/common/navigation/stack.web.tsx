@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppNavigatorProps } from './navigation_stack';
-import { WebStack } from './navigation_web_stack';
+import type { AppNavigatorProps } from './stack';
+import { WebStack } from './web_stack';
 
 /** The widest the app is laid out: a phone's to a small tablet's width, never a desktop's. */
 export const COLUMN_MAX_WIDTH = 600;

@@ -1,10 +1,10 @@
 // Compiled by `npm run typecheck`, never run or bundled: the screens' navigation type names only
 // what both stacks implement, so a call the web stack cannot answer fails to compile instead of
 // failing in the browser. Each `@ts-expect-error` line must stay an error.
-import type { RootNavigation, RootScreenProps } from './navigation';
-import * as hooks from './navigation_hooks';
-import { StackActions, useNavigation } from './navigation_hooks';
-import type * as WebHooks from './navigation_hooks.web';
+import type { RootNavigation, RootScreenProps } from './routes';
+import * as hooks from './hooks';
+import { StackActions, useNavigation } from './hooks';
+import type * as WebHooks from './hooks.web';
 
 // The web build answers every hook and action the screens can import, with the same type.
 type Holds<Check extends true> = Check;

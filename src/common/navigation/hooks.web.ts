@@ -1,5 +1,5 @@
-import type * as Native from './navigation_hooks';
-import { useRouteContext, useStackPreventRemove } from './navigation_web_stack';
+import type * as Native from './hooks';
+import { useRouteContext, useStackPreventRemove } from './web_stack';
 
 export type { NavigationAction, RouteProp } from '@react-navigation/native';
 

@@ -1,6 +1,5 @@
 import {
   createContext,
-  type ComponentType,
   memo,
   useContext,
   useEffect,
@@ -14,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { followBrowserBack } from './browser_back';
 import { shieldRevealedContent, watchTaps } from './gesture_shield';
-import type { RootNavigation, RootStackParamList } from './navigation';
+import type { RootNavigation, RootStackParamList, StackScreens } from './routes';
 
 type RouteName = keyof RootStackParamList;
 
@@ -166,9 +165,7 @@ export function useStackPreventRemove(
   }, [preventRemove, route.key, store]);
 }
 
-// The screens' props are checked where each screen is declared.
-type AnyScreen = ComponentType<any>;
-export type StackScreens = Record<RouteName, AnyScreen>;
+type AnyScreen = StackScreens[RouteName];
 
 type WebStackProps = { screens: StackScreens; initialRouteName: RouteName };
 
