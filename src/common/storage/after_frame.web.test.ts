@@ -3,7 +3,14 @@ import { runAfterFrame } from './after_frame.web';
 describe('work held back until the frame is painted, on the web', () => {
   let frames: FrameRequestCallback[];
 
+  // The page's own events; the test environment's window has none.
+  const page = new EventTarget();
+
   beforeEach(() => {
+    Object.assign(window, {
+      addEventListener: page.addEventListener.bind(page),
+      removeEventListener: page.removeEventListener.bind(page),
+    });
     jest.useFakeTimers();
     frames = [];
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -42,6 +49,17 @@ describe('work held back until the frame is painted, on the web', () => {
     expect(task).toHaveBeenCalledTimes(1);
     drawFrame();
     jest.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the page is being left, and only once', () => {
+    const task = jest.fn();
+    runAfterFrame(task);
+    page.dispatchEvent(new Event('pagehide'));
+    expect(task).toHaveBeenCalledTimes(1);
+    drawFrame();
+    jest.advanceTimersByTime(1000);
+    page.dispatchEvent(new Event('pagehide'));
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,9 @@ const HIDDEN_PAGE_WAIT_MS = 250;
 
 /**
  * Web: the browser paints right after the animation-frame callbacks, so a task queued from one
- * runs once the frame is on screen. A hidden tab draws no frames: a timer stands in there.
+ * runs once the frame is on screen. A hidden tab draws no frames: a timer stands in there. A page
+ * being left (the tab closed or reloaded) runs the task at once, so a visit made just before is
+ * still saved.
  */
 export const runAfterFrame: RunAfterFrame = (task) => {
   let done = false;
@@ -13,8 +15,10 @@ export const runAfterFrame: RunAfterFrame = (task) => {
     if (done) return;
     done = true;
     clearTimeout(fallback);
+    window.removeEventListener('pagehide', run);
     task();
   };
   const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
+  window.addEventListener('pagehide', run);
   requestAnimationFrame(() => setTimeout(run, 0));
 };
