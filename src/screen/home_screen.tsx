@@ -36,19 +36,15 @@ import {
   foodFeaturedList,
   socialFeaturedList,
 } from './featured_lists';
+import {
+  GRID_COLUMNS,
+  GRID_SPACING,
+  homeTileWidth,
+  SECTION_HEADINGS,
+  type SectionIndex,
+} from './home_layout';
 
-/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking. */
-export type SectionIndex = number;
-
-const SECTION_HEADINGS: Readonly<Record<number, string>> = {
-  1: 'Social Apps',
-  2: 'Ecommerce Apps',
-  3: 'Food Apps',
-  4: 'Booking Apps',
-};
-
-const GRID_COLUMNS = 4;
-const GRID_SPACING = 25;
+export type { SectionIndex } from './home_layout';
 
 /** The home screen's state: the four featured lists and everything the screen does. */
 export class _HomePageState extends ScreenState {
@@ -175,7 +171,11 @@ export class _HomePageState extends ScreenState {
         accessibilityLabel={entry.title}
         testID={`home-tile-${section}-${tile}`}
       >
-        <TileImage path={Utils.getAssetsImg(entry.name)} layout="fill" />
+        <TileImage
+          path={Utils.getAssetsImg(entry.name)}
+          layout="fill"
+          width={homeTileWidth(Utils.getDeviceWidth())}
+        />
       </Ripple>
     );
   }

@@ -6,6 +6,7 @@ import {
   foodFeaturedList,
   socialFeaturedList,
 } from './featured_lists';
+import { homeTileWidth } from './home_layout';
 
 /**
  * Starts fetching the home screen's 32 tile images while start-up is still running, so they are
@@ -18,8 +19,10 @@ export function prefetchHomeTiles(): void {
     ...foodFeaturedList(),
     ...bookingFeaturedList(),
   ];
+  // The same files the home screen's tiles ask for.
+  const width = homeTileWidth(Utils.getDeviceWidth());
   for (const { name } of featured) {
-    const address = tileImageAddress(Utils.getAssetsImg(name));
+    const address = tileImageAddress(Utils.getAssetsImg(name), width);
     if (address) new window.Image().src = address;
   }
 }
