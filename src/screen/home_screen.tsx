@@ -21,7 +21,7 @@ import {
   VERSION_FIELD,
   versionPromptFor,
 } from '../common/version_check';
-import { UpdateDialog } from '../common/widget/alert_dialog';
+import { UpdateDialog } from '../later_modules';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
@@ -29,11 +29,7 @@ import {
   socialFeaturedList,
 } from './featured_lists';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
-import {
-  homeTileWidth,
-  SECTION_HEADINGS,
-  type SectionIndex,
-} from './home_layout';
+import { homeTileWidth, SECTION_HEADINGS, type SectionIndex } from './home_layout';
 
 export type { SectionIndex } from './home_layout';
 
