@@ -21,7 +21,7 @@ describe('web tile files', () => {
       cwd: resolve(__dirname, '..'),
       encoding: 'utf8',
     });
-    expect(output).toContain('All 288 web tiles match');
+    expect(output).toContain('All 288 web tiles and 12 home sheets match');
   });
 
   it('are addressed by the image key as it is, spaces and capitals escaped', () => {

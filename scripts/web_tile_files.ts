@@ -1,7 +1,8 @@
 /**
  * Writes the web build's tile artwork as static files, public/tiles/<size>/<name>.png, at the
  * sizes the web build picks from (by the tile's drawn width and the device pixel ratio), from
- * the packaged tiles in assets/images. The largest size is the packaged file itself; smaller
+ * the packaged tiles in assets/images, and public/tiles/home/<size>/<section>.png, the home
+ * screen's sheets of eight tiles each. The largest size is the packaged file itself; smaller
  * ones are area-averaged from it, so every file can be checked against its source
  * (`--check`, run by scripts/web_tile_files.test.ts).
  *
@@ -11,7 +12,19 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { TILE_FILE_SIZES } from '../src/common/widget/tile_files';
+import {
+  sheetCell,
+  sheetSize,
+  TILE_FILE_SIZES,
+  type TileFileSize,
+} from '../src/common/widget/tile_files';
+import {
+  bookingFeaturedList,
+  ecommerceFeaturedList,
+  foodFeaturedList,
+  socialFeaturedList,
+} from '../src/screen/featured_lists';
+import { SECTION_TILES } from '../src/screen/home_layout';
 import { allCategoryEntries } from '../src/screen2/catalogue';
 
 const root = path.resolve(__dirname, '..');
@@ -308,6 +321,44 @@ export function scaledTile(source: Pixels, size: number): Buffer {
   return encodeIndexedPng(quantize(resizeArea(source, size), SCALED_COLOURS));
 }
 
+/** The home sections' featured image keys, section 1 first. */
+export function sheetSections(): string[][] {
+  return [
+    socialFeaturedList(),
+    ecommerceFeaturedList(),
+    foodFeaturedList(),
+    bookingFeaturedList(),
+  ].map((list) => list.map((entry) => entry.name));
+}
+
+export const sheetFile = (size: number, section: number) =>
+  path.join(webTilesDir, 'home', String(size), `${section}.png`);
+
+/**
+ * A section's sheet at `size`: its tiles exactly as their own files show them, in a row of
+ * cells (`sheetCell`). Eight tiles' palettes fit one PNG palette, so nothing is lost.
+ */
+export function sectionSheet(keys: readonly string[], size: TileFileSize): Buffer {
+  if (keys.length !== SECTION_TILES) {
+    throw new Error(`A home sheet holds ${SECTION_TILES} tiles, not ${keys.length}`);
+  }
+  const { width, height } = sheetSize(size, keys.length);
+  const rgba = new Uint8Array(width * height * 4);
+  keys.forEach((key, tile) => {
+    const own = decodePng(readFileSync(webTileFile(size, key)));
+    const { left, top } = sheetCell(size, tile);
+    for (let y = 0; y < size; y += 1) {
+      rgba.set(own.rgba.subarray(y * size * 4, (y + 1) * size * 4), ((top + y) * width + left) * 4);
+    }
+  });
+  const indexed = quantize({ width, height, rgba }, 256);
+  const exact = decodePng(encodeIndexedPng(indexed)).rgba;
+  if (!Buffer.from(exact).equals(Buffer.from(rgba))) {
+    throw new Error(`The tiles of ${keys.join(', ')} need more colours than one sheet holds`);
+  }
+  return encodeIndexedPng(indexed);
+}
+
 /** The files under public/tiles that are missing or differ from what their packaged tile gives. */
 export function staleWebTiles(): string[] {
   const largest = Math.max(...TILE_FILE_SIZES);
@@ -321,6 +372,15 @@ export function staleWebTiles(): string[] {
       if (!existsSync(file) || !readFileSync(file).equals(expected)) stale.push(`${size}/${key}`);
     }
   }
+  if (stale.length > 0) return stale;
+  sheetSections().forEach((keys, index) => {
+    for (const size of TILE_FILE_SIZES) {
+      const file = sheetFile(size, index + 1);
+      if (!existsSync(file) || !readFileSync(file).equals(sectionSheet(keys, size))) {
+        stale.push(`home/${size}/${index + 1}`);
+      }
+    }
+  });
   return stale;
 }
 
@@ -342,6 +402,12 @@ function write(): void {
       else writeFileSync(webTileFile(size, key), scaledTile(source, size));
     }
   }
+  sheetSections().forEach((keys, index) => {
+    for (const size of TILE_FILE_SIZES) {
+      mkdirSync(path.dirname(sheetFile(size, index + 1)), { recursive: true });
+      writeFileSync(sheetFile(size, index + 1), sectionSheet(keys, size));
+    }
+  });
   process.stdout.write(`Wrote ${tileKeys().length} tiles at ${TILE_FILE_SIZES.join(', ')} px\n`);
 }
 
@@ -354,7 +420,7 @@ function main(): void {
     process.exit(1);
   }
   process.stdout.write(
-    `All ${tileKeys().length * TILE_FILE_SIZES.length} web tiles match their packaged tiles\n`,
+    `All ${tileKeys().length * TILE_FILE_SIZES.length} web tiles and ${sheetSections().length * TILE_FILE_SIZES.length} home sheets match their packaged tiles\n`,
   );
 }
 

@@ -90,6 +90,9 @@ export type HomeTileProps = {
   path: string;
   /** The width the tile is drawn at. */
   width: number;
+  /** Where the tile stands: its section and its index there (the web build's image sheets). */
+  section: SectionIndex;
+  tile: number;
   onPress: () => void;
   testID: string;
 };

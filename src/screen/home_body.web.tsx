@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { BannerBar } from '../ads/banner_bar';
 import { blue } from '../common/theme';
 import { TitleBar } from '../common/widget/material';
-import { tileImageAddress } from '../common/widget/tile_image.web';
+import { homeTileSource } from './home_tile_source.web';
 import type {
   HomeBody as NativeHomeBody,
   HomeBodyProps,
@@ -103,26 +103,32 @@ export const HomeTile: typeof NativeHomeTile = ({
   title,
   path,
   width,
+  section,
+  tile,
   onPress,
   testID,
-}: HomeTileProps) => (
-  <button
-    type="button"
-    role="button"
-    aria-label={title}
-    data-testid={testID}
-    className="home-tap home-tile"
-    onClick={onPress}
-  >
-    <img
-      src={tileImageAddress(path, width) ?? undefined}
-      alt=""
-      draggable={false}
-      decoding="async"
-      className="home-tile-image"
-    />
-  </button>
-);
+}: HomeTileProps) => {
+  const { src, viewBox } = homeTileSource(path, width, section, tile);
+  return (
+    <button
+      type="button"
+      role="button"
+      aria-label={title}
+      data-testid={testID}
+      className="home-tap home-tile"
+      onClick={onPress}
+    >
+      <img
+        src={src ?? undefined}
+        alt=""
+        draggable={false}
+        decoding="async"
+        className="home-tile-image"
+        style={viewBox ? ({ objectViewBox: viewBox } as CSSProperties) : undefined}
+      />
+    </button>
+  );
+};
 
 export const ViewAllBar: typeof NativeViewAllBar = ({
   label,

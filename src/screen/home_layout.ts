@@ -15,6 +15,9 @@ export const SECTION_HEADINGS: Readonly<Record<number, string>> = {
 
 export const SECTIONS: readonly SectionIndex[] = [1, 2, 3, 4];
 
+/** Tiles in each section: two rows of four. */
+export const SECTION_TILES = 8;
+
 /** Tiles to a row, and the gap between tiles and around the grid. */
 export const GRID_COLUMNS = 4;
 export const GRID_SPACING = 25;

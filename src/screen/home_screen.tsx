@@ -148,6 +148,8 @@ export class _HomePageState extends ScreenState {
         title={entry.title}
         path={Utils.getAssetsImg(entry.name)}
         width={homeTileWidth(Utils.getDeviceWidth())}
+        section={section}
+        tile={tile}
         onPress={() => this.onTileTap(section, tile)}
         testID={`home-tile-${section}-${tile}`}
       />
