@@ -11,13 +11,16 @@ import type { StackScreens } from './common/navigation/routes';
 import { RootHost, showRoot } from './common/root_host';
 import { reportMissingSettings, settings } from './common/settings';
 import { DialogHost } from './common/widget/dialog_host';
+import {
+  Booking,
+  Ecommerce,
+  Food,
+  loadLaterModulesWhenIdle,
+  OpenMediaPage,
+  Social,
+} from './later_modules';
 import { HomePage } from './screen/home_screen';
-import { OpenMediaPage } from './screen/open_media_screen';
 import { prefetchHomeTiles } from './screen/prefetch_tiles';
-import { Booking } from './screen2/Booking';
-import { Ecommerce } from './screen2/Ecommerce';
-import { Food } from './screen2/Food';
-import { Social } from './screen2/social';
 
 export const APP_TITLE = 'Linkora App';
 
@@ -76,6 +79,7 @@ export async function main(): Promise<void> {
   await initializeFirebase();
   await Injector.getInstance();
   showRoot(<MyApp />);
+  loadLaterModulesWhenIdle();
 }
 
 const styles = StyleSheet.create({

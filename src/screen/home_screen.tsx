@@ -1,11 +1,9 @@
 import { type ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useWindowDimensions } from 'react-native';
 
 import { AdBridge } from '../ads/ad_bridge';
 import { screenAdListener } from '../ads/ad_listeners';
 import type { AdEvent } from '../ads/ad_event';
-import { BannerBar } from '../ads/banner_bar';
 import { showIfReady } from '../ads/show_if_ready';
 import { AppStates } from '../common/app_state';
 import { reportError } from '../common/error_report';
@@ -23,32 +21,17 @@ import {
   VERSION_FIELD,
   versionPromptFor,
 } from '../common/version_check';
-import { UpdateDialog } from '../common/widget/alert_dialog';
-import { BevelledCard } from '../common/widget/bevelled_card';
-import { FixedGrid } from '../common/widget/fixed_grid';
-import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
-import { ScrollBody } from '../common/widget/scroll_body';
-import { TileImage } from '../common/widget/tile_image';
-import { ViewAllShape } from './view_all_shape';
+import { UpdateDialog } from '../later_modules';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
   foodFeaturedList,
   socialFeaturedList,
 } from './featured_lists';
+import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
+import { homeTileWidth, SECTION_HEADINGS, type SectionIndex } from './home_layout';
 
-/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking. */
-export type SectionIndex = number;
-
-const SECTION_HEADINGS: Readonly<Record<number, string>> = {
-  1: 'Social Apps',
-  2: 'Ecommerce Apps',
-  3: 'Food Apps',
-  4: 'Booking Apps',
-};
-
-const GRID_COLUMNS = 4;
-const GRID_SPACING = 25;
+export type { SectionIndex } from './home_layout';
 
 /** The home screen's state: the four featured lists and everything the screen does. */
 export class _HomePageState extends ScreenState {
@@ -138,11 +121,7 @@ export class _HomePageState extends ScreenState {
 
   /** A section heading. */
   _Textstyle(text: string): ReactElement {
-    return (
-      <Text style={styles.heading} accessibilityRole="header">
-        {text}
-      </Text>
-    );
+    return <SectionHeading text={text} />;
   }
 
   /** The number of tiles of a section; null for an index outside 1 to 4. */
@@ -153,11 +132,8 @@ export class _HomePageState extends ScreenState {
   /** The section's grid of tiles, four to a row, square cells; it takes the height of its rows. */
   _grid(section: SectionIndex): ReactElement {
     return (
-      <FixedGrid
-        columns={GRID_COLUMNS}
+      <TileGrid
         count={this._gridCount(section) ?? 0}
-        spacing={GRID_SPACING}
-        cellAspectRatio={1}
         renderCell={(tile) => this._gridData(section, tile)}
       />
     );
@@ -168,15 +144,15 @@ export class _HomePageState extends ScreenState {
     const entry = this.featuredList(section)?.[tile];
     if (!entry) return null;
     return (
-      <Ripple
-        style={styles.tile}
+      <HomeTile
+        title={entry.title}
+        path={Utils.getAssetsImg(entry.name)}
+        width={homeTileWidth(Utils.getDeviceWidth())}
+        section={section}
+        tile={tile}
         onPress={() => this.onTileTap(section, tile)}
-        accessibilityRole="button"
-        accessibilityLabel={entry.title}
         testID={`home-tile-${section}-${tile}`}
-      >
-        <TileImage path={Utils.getAssetsImg(entry.name)} layout="fill" />
-      </Ripple>
+      />
     );
   }
 
@@ -184,18 +160,12 @@ export class _HomePageState extends ScreenState {
   _ClipPath(section: SectionIndex, windowSize?: { width: number }): ReactElement {
     const heading = SECTION_HEADINGS[section];
     return (
-      <Ripple
-        style={[styles.viewAllBar, { width: Utils.getDeviceWidth(windowSize) }]}
+      <ViewAllBar
+        label={heading ? `View All ${heading}` : 'View All'}
+        width={Utils.getDeviceWidth(windowSize)}
         onPress={() => this.onViewAllTap(section)}
-        accessibilityRole="button"
-        accessibilityLabel={heading ? `View All ${heading}` : 'View All'}
         testID={`view-all-${section}`}
-      >
-        <>
-          <ViewAllShape />
-          <Text style={styles.viewAllText}>View All</Text>
-        </>
-      </Ripple>
+      />
     );
   }
 
@@ -256,44 +226,11 @@ export function HomePage() {
   // Renders again whenever the window changes size (split screen, a resized browser window).
   const windowSize = useWindowDimensions();
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar title="Linkora Apps" />
-      <ScrollBody testID="home-body">
-        <RaisedCard style={styles.emptyCard} testID="home-empty-card" />
-        {[1, 2, 3, 4].map((section) => (
-          <BevelledCard key={section} style={styles.sectionCard} testID={`home-section-${section}`}>
-            <View style={styles.headingBox}>{state._Textstyle(SECTION_HEADINGS[section]!)}</View>
-            {state._grid(section)}
-            {state._ClipPath(section, windowSize)}
-          </BevelledCard>
-        ))}
-      </ScrollBody>
-      <BannerBar build={state.build} />
-    </SafeAreaView>
+    <HomeBody
+      build={state.build}
+      heading={(section) => state._Textstyle(SECTION_HEADINGS[section]!)}
+      grid={(section) => state._grid(section)}
+      viewAll={(section) => state._ClipPath(section, windowSize)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  emptyCard: { margin: 4, height: 0 },
-  sectionCard: { marginHorizontal: 8, marginVertical: 12, overflow: 'visible' },
-  headingBox: { paddingTop: 10, alignItems: 'center' },
-  heading: {
-    fontSize: 30,
-    color: '#212121',
-    textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowOffset: { width: 1, height: 2 },
-    textShadowRadius: 3,
-  },
-  tile: { width: '100%', height: '100%' },
-  viewAllBar: {
-    height: 30,
-    alignSelf: 'stretch',
-    maxWidth: '100%',
-    justifyContent: 'center',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  viewAllText: { fontSize: 20, fontWeight: '600', color: '#FFFFFF' },
-});

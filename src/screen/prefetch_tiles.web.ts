@@ -1,25 +1,26 @@
 import { Utils } from '../common/utils';
-import { tileImageAddress } from '../common/widget/tile_image.web';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
   foodFeaturedList,
   socialFeaturedList,
 } from './featured_lists';
+import { homeTileWidth } from './home_layout';
+import { homeTileFiles } from './home_tile_source.web';
 
 /**
- * Starts fetching the home screen's 32 tile images while start-up is still running, so they are
+ * Starts fetching the home screen's tile images while start-up is still running, so they are
  * in the browser's cache (and shown at once) when the home screen first renders.
  */
 export function prefetchHomeTiles(): void {
-  const featured = [
-    ...socialFeaturedList(),
-    ...ecommerceFeaturedList(),
-    ...foodFeaturedList(),
-    ...bookingFeaturedList(),
-  ];
-  for (const { name } of featured) {
-    const address = tileImageAddress(Utils.getAssetsImg(name));
-    if (address) new window.Image().src = address;
+  const sections = [
+    socialFeaturedList(),
+    ecommerceFeaturedList(),
+    foodFeaturedList(),
+    bookingFeaturedList(),
+  ].map((list) => list.map(({ name }) => Utils.getAssetsImg(name)));
+  // The same files the home screen's tiles ask for.
+  for (const address of homeTileFiles(sections, homeTileWidth(Utils.getDeviceWidth()))) {
+    new window.Image().src = address;
   }
 }

@@ -7,6 +7,8 @@ export type TileImageProps = {
   path: string;
   /** `fill` takes the whole tile; `grow` takes the height that the tile's other parts leave. */
   layout: 'fill' | 'grow';
+  /** The width the tile is drawn at, when the screen knows it: the web build fetches no larger. */
+  width?: number;
 };
 
 /** A tile's picture, fitted whole into its box. */

@@ -1,38 +1,28 @@
-// @ts-expect-error react-native-web ships this module without type declarations.
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import type { TileImage as NativeTileImage, TileImageProps } from './tile_image';
+import { tileFileAddress, tileFileSize } from './tile_files';
 
-import { Utils } from '../utils';
-import type { TileImageProps } from './tile_image';
-
-type RegisteredAsset = { httpServerLocation: string; name: string; type: string };
-
-/** The address a packaged image loads from: exported builds give it, the dev server registers it. */
-export function tileImageAddress(path: string): string | null {
-  const source: unknown = Utils.assetImageSource(path);
-  if (typeof source === 'object' && source !== null && 'uri' in source) {
-    return typeof source.uri === 'string' ? source.uri : null;
-  }
-  if (typeof source !== 'number') return null;
-  const asset = getAssetByID(source) as RegisteredAsset | null;
-  // The tiles ship at one scale, so the address carries no scale suffix.
-  return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : null;
+/**
+ * The address of a tile's picture drawn `width` logical pixels wide: the smallest file that
+ * covers the device pixels it is drawn on; the largest when the width is not known.
+ */
+export function tileImageAddress(path: string, width?: number): string | null {
+  const pixels = width === undefined ? Infinity : width * (window.devicePixelRatio || 1);
+  return tileFileAddress(path, tileFileSize(pixels));
 }
 
 /**
  * A tile's picture, fitted whole into its box: one plain image element, which the browser loads
  * and decodes once, with no measuring or second load behind it.
  */
-export function TileImage({ path, layout }: TileImageProps) {
-  return (
-    <img
-      src={tileImageAddress(path) ?? undefined}
-      alt=""
-      draggable={false}
-      decoding="async"
-      style={layout === 'fill' ? fill : grow}
-    />
-  );
-}
+export const TileImage: typeof NativeTileImage = ({ path, layout, width }: TileImageProps) => (
+  <img
+    src={tileImageAddress(path, width) ?? undefined}
+    alt=""
+    draggable={false}
+    decoding="async"
+    style={layout === 'fill' ? fill : grow}
+  />
+);
 
 const fill = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' } as const;
 const grow = {

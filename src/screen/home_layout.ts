@@ -1,0 +1,46 @@
+/**
+ * The home screen's layout numbers, one place for both builds: the native screen lays itself out
+ * from them, and the web build's page of plain elements follows the same numbers.
+ */
+
+/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking. */
+export type SectionIndex = number;
+
+export const SECTION_HEADINGS: Readonly<Record<number, string>> = {
+  1: 'Social Apps',
+  2: 'Ecommerce Apps',
+  3: 'Food Apps',
+  4: 'Booking Apps',
+};
+
+export const SECTIONS: readonly SectionIndex[] = [1, 2, 3, 4];
+
+/** Tiles in each section: two rows of four. */
+export const SECTION_TILES = 8;
+
+/** Tiles to a row, and the gap between tiles and around the grid. */
+export const GRID_COLUMNS = 4;
+export const GRID_SPACING = 25;
+
+/** A section card's corner cut and depth, and its margins in the body. */
+export const CARD_BEVEL = 30;
+export const CARD_ELEVATION = 15;
+export const CARD_MARGIN_HORIZONTAL = 8;
+export const CARD_MARGIN_VERTICAL = 12;
+
+/** The heading's type size and its gap below the card's top edge. */
+export const HEADING_SIZE = 30;
+export const HEADING_TOP = 10;
+
+/** The View All bar's height and type size. */
+export const VIEW_ALL_HEIGHT = 30;
+export const VIEW_ALL_TEXT_SIZE = 20;
+
+/** The empty card above the first section: its margin all round. */
+export const EMPTY_CARD_MARGIN = 4;
+
+/** A tile's width on a screen `width` wide: the card's width less the grid's gaps, shared four ways. */
+export function homeTileWidth(width: number): number {
+  const card = width - 2 * CARD_MARGIN_HORIZONTAL;
+  return Math.max(0, (card - (GRID_COLUMNS + 1) * GRID_SPACING) / GRID_COLUMNS);
+}
