@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { blue } from '../common/theme';
+import { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
 
 const VIEW_ALL_COLOR = blue[700];
-const CARD_BEVEL = 30;
 
 /** The View All bar's fill, its lower corners cut along the card's bevel. */
 export function ViewAllShape() {
@@ -19,7 +19,14 @@ export function ViewAllShape() {
 const styles = StyleSheet.create({
   piece: { position: 'absolute', backgroundColor: VIEW_ALL_COLOR },
   middle: { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 },
-  corner: { position: 'absolute', top: 0, width: 0, height: 0, borderTopWidth: 30 },
+  // Each corner is a triangle as tall as the bar and as wide as the bevel.
+  corner: {
+    position: 'absolute',
+    top: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: VIEW_ALL_BAR_HEIGHT,
+  },
   left: {
     left: 0,
     borderTopColor: VIEW_ALL_COLOR,
