@@ -26,9 +26,7 @@ export type AppSetup = {
 
 /** Puts the app's global state back to how a fresh process starts. */
 export async function resetAppState(setup: AppSetup = {}): Promise<void> {
-  AppStates.isRedirect = false;
-  AppStates.firebaseVersion = 0;
-  AppStates.historyList = [];
+  AppStates.reset();
   await Storage.clear();
   for (const [key, value] of Object.entries(setup.stored ?? {})) {
     await Storage.setItem(key, value);

@@ -1,7 +1,8 @@
 import { act, configure } from '@testing-library/react-native';
 
-import { resetAdBridge } from '../src/ads/ad_bridge';
-import { closeAllDialogs } from '../src/common/widget/dialog_host';
+import { adBridgeState } from '../src/ads/ad_bridge';
+import { adSdkState } from '../src/ads/ad_sdk';
+import { dialogHostState } from '../src/common/widget/dialog_host';
 import { reset as resetAdSdk } from './applovin_max_mock';
 import { resetWebViews } from './webview_mock';
 
@@ -12,8 +13,9 @@ configure({ asyncUtilTimeout: 60_000 });
 // Every test starts from a clean app: no prompt left open, no ad SDK started or subscribed to,
 // no web view recorded.
 afterEach(() => {
-  act(() => closeAllDialogs());
-  resetAdBridge();
+  act(() => dialogHostState.reset());
+  adBridgeState.reset();
+  adSdkState.reset();
   resetAdSdk();
   resetWebViews();
 });

@@ -6,7 +6,7 @@ import * as sdk from '../jest/applovin_max_mock';
 import { renderApp } from '../jest/render_app';
 import { AdBridge } from './ads/ad_bridge';
 import { settings } from './common/settings';
-import { openDialogCount, showDialog } from './common/widget/dialog_host';
+import { dialogHostState, showDialog } from './common/widget/dialog_host';
 
 const UNIT = '0123456789abcdef';
 
@@ -22,14 +22,14 @@ describe('a clean app for every test', () => {
     act(() => void showDialog(() => null, { dismissable: false, testID: 'left-open' }));
     sdk.resolveInitialize();
     await AdBridge.preloadInterstitial(UNIT);
-    expect(openDialogCount()).toBe(1);
+    expect(dialogHostState.openCount).toBe(1);
     // The home screen's own preloads come first; ours follows them.
     expect(sdk.sdkCalls()[0]).toEqual(['initialize', 'test-sdk-key']);
     expect(sdk.sdkCalls().at(-1)).toEqual(['InterstitialAd.loadAd', UNIT]);
   });
 
   it('finds no prompt, and starts the ad SDK again before its first load', async () => {
-    expect(openDialogCount()).toBe(0);
+    expect(dialogHostState.openCount).toBe(0);
     expect(sdk.sdkCalls()).toEqual([]);
     const load = AdBridge.preloadInterstitial(UNIT);
     await act(async () => {});

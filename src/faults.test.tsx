@@ -17,7 +17,7 @@ import {
 } from '../jest/webview_mock';
 import { AppStates } from './common/app_state';
 import { settings } from './common/settings';
-import { openDialogCount } from './common/widget/dialog_host';
+import { dialogHostState } from './common/widget/dialog_host';
 import { _HomePageState } from './screen/home_screen';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -36,7 +36,7 @@ beforeEach(() => {
   resetWebViews();
 });
 afterEach(() => {
-  for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) {
+  for (let left = 10; left > 0 && dialogHostState.openCount > 0; left -= 1) {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });

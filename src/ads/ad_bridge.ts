@@ -5,19 +5,30 @@ import { reportError } from '../common/error_report';
 import { debugLog } from '../common/log';
 import { isAdUnitId, settings } from '../common/settings';
 import { adEventOf, type AdListener, type AdNotification } from './ad_event';
-import { adSdkRunning, forgetAdSdkStart, readyFor } from './ad_sdk';
+import { adSdkRunning, readyFor } from './ad_sdk';
 import type { AdBridgeApi, BannerSize } from './ad_types';
 import { NativeBanner } from './native_banner';
 
 // The plugin keeps one subscription per notification type, shared by all ad units, so the
 // full-screen notifications are subscribed to once and handed on to the listener of the latest
 // show. Before the first show nobody listens and they are dropped.
-let subscribed = false;
-let fullScreenListener: AdListener | null = null;
-let interstitialUnitId: string | null = null;
+export const adBridgeState = {
+  /** Whether the full-screen notifications are subscribed to. */
+  subscribed: false,
+  /** The listener of the latest full-screen show. */
+  fullScreenListener: null as AdListener | null,
+  /** The interstitial unit last preloaded. */
+  interstitialUnitId: null as string | null,
+  /** Puts the bridge back to how a new run of the app finds it: no subscription, no listener. */
+  reset(): void {
+    adBridgeState.subscribed = false;
+    adBridgeState.fullScreenListener = null;
+    adBridgeState.interstitialUnitId = null;
+  },
+};
 
 function forward(notification: AdNotification): void {
-  fullScreenListener?.(adEventOf(notification));
+  adBridgeState.fullScreenListener?.(adEventOf(notification));
 }
 
 function failureText(info: { code: number; message?: string | null }): string {
@@ -25,8 +36,8 @@ function failureText(info: { code: number; message?: string | null }): string {
 }
 
 function subscribeFullScreen(): void {
-  if (subscribed) return;
-  subscribed = true;
+  if (adBridgeState.subscribed) return;
+  adBridgeState.subscribed = true;
   for (const ad of [InterstitialAd, RewardedAd]) {
     ad.addAdLoadedEventListener(() => forward('AdLoaded'));
     // The SDK reports a failed load or show through these notifications, not to the caller.
@@ -48,7 +59,7 @@ function subscribeFullScreen(): void {
 
 /** The interstitial unit last preloaded, or the build's full-screen unit before any preload. */
 function currentInterstitialUnit(): string {
-  return interstitialUnitId ?? settings.fullScreenAdUnitId;
+  return adBridgeState.interstitialUnitId ?? settings.fullScreenAdUnitId;
 }
 
 async function load(action: string, unitId: string, start: (unitId: string) => void) {
@@ -64,7 +75,7 @@ async function load(action: string, unitId: string, start: (unitId: string) => v
 /** The one place the app talks to the ad SDK. */
 export class AdBridge {
   static preloadInterstitial(unitId: string): Promise<void> {
-    if (isAdUnitId(unitId)) interstitialUnitId = unitId;
+    if (isAdUnitId(unitId)) adBridgeState.interstitialUnitId = unitId;
     return load('interstitial load', unitId, (id) => InterstitialAd.loadAd(id));
   }
 
@@ -83,7 +94,7 @@ export class AdBridge {
   }
 
   static async showInterstitial(listener: AdListener): Promise<void> {
-    fullScreenListener = listener;
+    adBridgeState.fullScreenListener = listener;
     try {
       const unitId = currentInterstitialUnit();
       if (!(await readyFor('interstitial show', unitId))) return;
@@ -101,14 +112,3 @@ export class AdBridge {
 }
 
 AdBridge satisfies AdBridgeApi;
-
-/**
- * Puts the bridge back to how a new run of the app finds it: no SDK start, no subscription, no
- * listener. The app itself never needs it; each test begins with it.
- */
-export function resetAdBridge(): void {
-  forgetAdSdkStart();
-  subscribed = false;
-  fullScreenListener = null;
-  interstitialUnitId = null;
-}

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { debugLog } from '../common/log';
 import type { AdListener } from './ad_event';
-import { BANNER_HEIGHT, type AdBridgeApi, type BannerSize } from './ad_types';
+import type * as Native from './ad_bridge';
+import { BANNER_HEIGHT, type BannerSize } from './ad_types';
 
 // The ad SDK has no web build: on the web every ad is off and nothing here reaches the plugin.
 export class AdBridge {
@@ -31,4 +32,4 @@ export class AdBridge {
   }
 }
 
-AdBridge satisfies AdBridgeApi;
+AdBridge satisfies typeof Native.AdBridge;

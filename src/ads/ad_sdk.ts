@@ -4,8 +4,18 @@ import { reportError } from '../common/error_report';
 import { debugLog } from '../common/log';
 import { isAdUnitId, settings } from '../common/settings';
 
-let starting: Promise<boolean> | null = null;
-let running = false;
+/** The SDK's start in this run of the app. */
+export const adSdkState = {
+  /** The start under way or made; null before the first. */
+  starting: null as Promise<boolean> | null,
+  /** Whether the start has finished and the SDK runs. */
+  running: false,
+  /** Forgets the start, as a new run of the app begins without one. */
+  reset(): void {
+    adSdkState.starting = null;
+    adSdkState.running = false;
+  },
+};
 
 /**
  * Starts the ad SDK with this build's key, once for the app's life. Answers whether the SDK
@@ -13,13 +23,13 @@ let running = false;
  */
 export function startAdSdk(): Promise<boolean> {
   if (!settings.appLovinSdkKey) return Promise.resolve(false);
-  if (starting) return starting;
+  if (adSdkState.starting) return adSdkState.starting;
   const start: Promise<boolean> = Promise.resolve()
     .then(() => AppLovinMAX.initialize(settings.appLovinSdkKey))
     .then(
       () => {
         // A start forgotten meanwhile says nothing about the SDK of the new run.
-        if (starting === start) running = true;
+        if (adSdkState.starting === start) adSdkState.running = true;
         return true;
       },
       (error: unknown) => {
@@ -27,13 +37,13 @@ export function startAdSdk(): Promise<boolean> {
         return false;
       },
     );
-  starting = start;
+  adSdkState.starting = start;
   return start;
 }
 
 /** Whether the SDK has finished starting; until then it has no ad loaded. */
 export function adSdkRunning(): boolean {
-  return running;
+  return adSdkState.running;
 }
 
 /**
@@ -53,10 +63,4 @@ export async function readyFor(action: string, unitId: string): Promise<boolean>
   if (await startAdSdk()) return true;
   debugLog(`Ad SDK did not start: ${action} skipped`);
   return false;
-}
-
-/** Forgets the SDK's start, as a new run of the app begins without one. */
-export function forgetAdSdkStart(): void {
-  starting = null;
-  running = false;
 }

@@ -11,7 +11,7 @@ const quirky = entry('odd"name\\', 'https://example.com/a/b?x="1"', 'Tab\there /
 
 beforeEach(async () => {
   await Storage.clear();
-  AppStates.historyList = [];
+  AppStates.reset();
   Injector.prefs = await obtainAppPreferences();
 });
 
@@ -76,6 +76,26 @@ describe('AppStates.recordVisit', () => {
   });
 });
 
+describe('AppStates.reset', () => {
+  it('gives every field its initial value again, with a history list of its own', async () => {
+    const before = AppStates.historyList;
+    AppStates.isRedirect = true;
+    AppStates.firebaseVersion = 42;
+    AppStates.recordVisit(make_trip, () => {});
+    AppStates.reset();
+    const { isRedirect, firebaseVersion, historyList } = AppStates;
+    expect({ isRedirect, firebaseVersion, historyList }).toEqual({
+      isRedirect: false,
+      firebaseVersion: 0,
+      historyList: [],
+    });
+    // A list shared with the previous run would carry its visits into the next one.
+    expect(before).toEqual([make_trip]);
+    expect(AppStates.historyList).not.toBe(before);
+    await settle();
+  });
+});
+
 describe('stored history across a restart', () => {
   const visit = entry('yatra', 'https://www.yatra.com/', 'Yatra');
   const visitText = '{"name":"yatra","url":"https://www.yatra.com/","title":"Yatra"}';
@@ -84,7 +104,7 @@ describe('stored history across a restart', () => {
   async function restartWith(stored: string): Promise<void> {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await Storage.setItem('historyList', stored);
-    AppStates.historyList = [];
+    AppStates.reset();
     await Injector.getInstance();
   }
 
@@ -134,7 +154,7 @@ describe('a history larger than the storage takes', () => {
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await Storage.setItem('historyList', JSON.stringify(restored));
-    AppStates.historyList = [];
+    AppStates.reset();
     await Injector.getInstance();
     log.mockClear();
   });

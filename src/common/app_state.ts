@@ -12,14 +12,35 @@ function writeUnsavedHistories(): void {
   }
 }
 
-/** The app's global state. Never instantiated. */
+/** The global state's fields, every one: a field added to `AppStates` needs an initial value. */
+type AppStateValues = {
+  [
+    K in keyof typeof AppStates as K extends 'prototype'
+      ? never
+      : (typeof AppStates)[K] extends (...args: never[]) => unknown
+        ? never
+        : K
+  ]: (typeof AppStates)[K];
+};
+
+/** The global state as a new run of the app finds it; every call builds it afresh. */
+function initialValues(): AppStateValues {
+  return { isRedirect: false, firebaseVersion: 0, historyList: [] };
+}
+
+/** The app's global state. Never instantiated; its fields start from `initialValues`. */
 export class AppStates {
   /** The "redirect" flag of the version document; null when the document lacked it. */
-  static isRedirect: boolean | null = false;
+  static isRedirect: boolean | null;
   /** The required build number; 0 until a version document is read, null when it lacked one. */
-  static firebaseVersion: number | null = 0;
+  static firebaseVersion: number | null;
   /** Visits, newest first. */
-  static historyList: HistoryEntry[] = [];
+  static historyList: HistoryEntry[];
+
+  /** Puts every field back to how a new run of the app finds it. */
+  static reset(): void {
+    Object.assign(AppStates, initialValues());
+  }
 
   /**
    * Puts `entry` at the front of the history, saves the whole history without waiting for
@@ -43,3 +64,5 @@ export class AppStates {
     if (unsavedHistories.length === 1) runAfterFrame(writeUnsavedHistories);
   }
 }
+
+AppStates.reset();

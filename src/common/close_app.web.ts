@@ -1,4 +1,4 @@
-import type { closeApp as closeAppOnAndroid } from './close_app';
+import type * as Native from './close_app';
 
 /** The plain page left in a tab that the browser would not let the app close. */
 export const CLOSED_PAGE_PATH = '/app-closed.html';
@@ -27,4 +27,4 @@ export function closeApp(): void {
   closeTab(window);
 }
 
-closeApp satisfies typeof closeAppOnAndroid;
+closeApp satisfies typeof Native.closeApp;

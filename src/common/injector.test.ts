@@ -10,7 +10,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await Storage.clear();
-  AppStates.historyList = [];
+  AppStates.reset();
   Injector.prefs = null;
   Injector.firebaseFireStore = null;
   Injector.packageInfo = null;

@@ -20,7 +20,7 @@ import {
   HEADING_TOP,
   SECTIONS,
   type SectionIndex,
-  VIEW_ALL_HEIGHT,
+  VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
 import { ViewAllShape } from './view_all_shape';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   },
   tile: { width: '100%', height: '100%' },
   viewAllBar: {
-    height: VIEW_ALL_HEIGHT,
+    height: VIEW_ALL_BAR_HEIGHT,
     alignSelf: 'stretch',
     maxWidth: '100%',
     justifyContent: 'center',

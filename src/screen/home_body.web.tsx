@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { BannerBar } from '../ads/banner_bar';
 import { blue } from '../common/theme';
 import { TitleBar } from '../common/widget/material';
+import { PRESS_OPACITY } from '../common/widget/shape_numbers';
 import { homeTileSource } from './home_tile_source.web';
 import type {
   HomeBody as NativeHomeBody,
@@ -26,7 +27,7 @@ import {
   HEADING_SIZE,
   HEADING_TOP,
   SECTIONS,
-  VIEW_ALL_HEIGHT,
+  VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
 
@@ -48,9 +49,10 @@ const LAYOUT = {
   '--home-spacing': px(GRID_SPACING),
   '--home-heading-size': px(HEADING_SIZE),
   '--home-heading-top': px(HEADING_TOP),
-  '--home-bar-height': px(VIEW_ALL_HEIGHT),
+  '--home-bar-height': px(VIEW_ALL_BAR_HEIGHT),
   '--home-bar-text-size': px(VIEW_ALL_TEXT_SIZE),
   '--home-bar-color': blue[700],
+  '--home-press-opacity': String(PRESS_OPACITY),
 } as CSSProperties;
 
 export const HomeBody: typeof NativeHomeBody = ({

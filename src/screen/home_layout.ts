@@ -1,3 +1,5 @@
+export { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
+
 /**
  * The home screen's layout numbers, one place for both builds: the native screen lays itself out
  * from them, and the web build's page of plain elements follows the same numbers.
@@ -22,8 +24,7 @@ export const SECTION_TILES = 8;
 export const GRID_COLUMNS = 4;
 export const GRID_SPACING = 25;
 
-/** A section card's corner cut and depth, and its margins in the body. */
-export const CARD_BEVEL = 30;
+/** A section card's depth and its margins in the body (its corner cut: shape_numbers.ts). */
 export const CARD_ELEVATION = 15;
 export const CARD_MARGIN_HORIZONTAL = 8;
 export const CARD_MARGIN_VERTICAL = 12;
@@ -32,8 +33,7 @@ export const CARD_MARGIN_VERTICAL = 12;
 export const HEADING_SIZE = 30;
 export const HEADING_TOP = 10;
 
-/** The View All bar's height and type size. */
-export const VIEW_ALL_HEIGHT = 30;
+/** The View All bar's type size (its height: shape_numbers.ts). */
 export const VIEW_ALL_TEXT_SIZE = 20;
 
 /** The empty card above the first section: its margin all round. */

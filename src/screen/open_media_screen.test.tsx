@@ -18,7 +18,7 @@ import {
 } from '../../jest/webview_mock';
 import { ScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
-import { openDialogCount } from '../common/widget/dialog_host';
+import { dialogHostState } from '../common/widget/dialog_host';
 import { _OpenMediaPageState } from './open_media_screen';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
@@ -55,7 +55,7 @@ async function startApp(): Promise<void> {
   await renderApp();
   sdk.resolveInitialize();
   // Prompts outlive the app a test rendered: the next app's system back closes them.
-  for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) pressBackNow();
+  for (let left = 10; left > 0 && dialogHostState.openCount > 0; left -= 1) pressBackNow();
 }
 
 /** Starts the app and opens the Zomato tile's page. */
@@ -196,12 +196,12 @@ describe('web page screen', () => {
       await advance(6 * MINUTE);
       pressBackNow();
       await advance(0);
-      expect(openDialogCount()).toBe(1);
+      expect(dialogHostState.openCount).toBe(1);
 
       fireRenderProcessGone(dead, true);
       await advance(0);
       expect(currentWebView()).not.toBe(dead);
-      expect(openDialogCount()).toBe(1);
+      expect(dialogHostState.openCount).toBe(1);
       expect(prompt()).not.toBeNull();
       // Still ten minutes from the opening, not from the fresh view.
       await advance(4 * MINUTE - 1);
@@ -214,7 +214,7 @@ describe('web page screen', () => {
       fireEvent.press(screen.getByTestId('quit-prompt-yes'));
       await advance(0);
       expect(fresh.mounted).toBe(false);
-      expect(openDialogCount()).toBe(0);
+      expect(dialogHostState.openCount).toBe(0);
       expect(screen.getByText('Linkora Apps')).toBeVisible();
       await advance(30 * MINUTE);
       expect(ticks()).toBe(1);
@@ -374,7 +374,7 @@ describe('web page screen', () => {
       sdk.setInterstitialReady(true);
       await pressYes(3);
       expect(interstitialShows()).toHaveLength(1);
-      expect(openDialogCount()).toBe(0);
+      expect(dialogHostState.openCount).toBe(0);
       expect(view.mounted).toBe(false);
       expect(screen.getByTestId('category-heading')).toBeVisible();
     });
@@ -384,15 +384,15 @@ describe('web page screen', () => {
       fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
       pressBackTwiceNow();
       await settle();
-      expect(openDialogCount()).toBe(2);
+      expect(dialogHostState.openCount).toBe(2);
       fireEvent.press(screen.getAllByTestId('quit-prompt-no').at(-1)!);
       await settle();
-      expect(openDialogCount()).toBe(1);
+      expect(dialogHostState.openCount).toBe(1);
       await pressSystemBack();
-      expect(openDialogCount()).toBe(0);
+      expect(dialogHostState.openCount).toBe(0);
       expect(view.mounted).toBe(true);
       await pressSystemBack();
-      expect(openDialogCount()).toBe(1);
+      expect(dialogHostState.openCount).toBe(1);
     });
 
     it('Yes on one of two prompts leaves the page, and no prompt of it stays', async () => {
@@ -400,10 +400,10 @@ describe('web page screen', () => {
       fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
       pressBackTwiceNow();
       await settle();
-      expect(openDialogCount()).toBe(2);
+      expect(dialogHostState.openCount).toBe(2);
       fireEvent.press(screen.getAllByTestId('quit-prompt-yes').at(-1)!);
       await settle();
-      expect(openDialogCount()).toBe(0);
+      expect(dialogHostState.openCount).toBe(0);
       expect(view.mounted).toBe(false);
       expect(screen.getByText('Linkora Apps')).toBeVisible();
     });
@@ -418,7 +418,7 @@ describe('web page screen', () => {
       fireEvent.press(screen.getByTestId('quit-prompt-yes'));
       await settle();
       expect(logLines(log)).toEqual([expect.stringMatching(/^Error: readiness unknown/)]);
-      expect(openDialogCount()).toBe(0);
+      expect(dialogHostState.openCount).toBe(0);
       expect(view.mounted).toBe(false);
       expect(screen.getByText('Linkora Apps')).toBeVisible();
     });

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { FakeFirestoreClient, logLines, renderApp, resetAppState } from '../../jest/render_app';
 import { AppStates } from '../common/app_state';
 import type { DocumentData } from '../common/firebase/firestore_client';
-import { openDialogCount } from '../common/widget/dialog_host';
+import { dialogHostState } from '../common/widget/dialog_host';
 import { MyApp } from '../main';
 import { _HomePageState } from './home_screen';
 
@@ -239,7 +239,7 @@ describe('version check at start-up', () => {
   });
 
   afterEach(() => {
-    for (let left = 20; left > 0 && openDialogCount() > 0; left -= 1) {
+    for (let left = 20; left > 0 && dialogHostState.openCount > 0; left -= 1) {
       act(() => {
         DeviceEventEmitter.emit('hardwareBackPress');
       });

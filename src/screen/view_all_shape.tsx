@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { blue } from '../common/theme';
-import { CARD_BEVEL, VIEW_ALL_HEIGHT } from './home_layout';
+import { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
 
 const VIEW_ALL_COLOR = blue[700];
 
@@ -19,7 +19,14 @@ export function ViewAllShape() {
 const styles = StyleSheet.create({
   piece: { position: 'absolute', backgroundColor: VIEW_ALL_COLOR },
   middle: { left: CARD_BEVEL, right: CARD_BEVEL, top: 0, bottom: 0 },
-  corner: { position: 'absolute', top: 0, width: 0, height: 0, borderTopWidth: VIEW_ALL_HEIGHT },
+  // Each corner is a triangle as tall as the bar and as wide as the bevel.
+  corner: {
+    position: 'absolute',
+    top: 0,
+    width: 0,
+    height: 0,
+    borderTopWidth: VIEW_ALL_BAR_HEIGHT,
+  },
   left: {
     left: 0,
     borderTopColor: VIEW_ALL_COLOR,

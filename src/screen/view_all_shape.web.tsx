@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { blue } from '../common/theme';
+import type * as Native from './view_all_shape';
 
 /**
  * The View All bar's fill. The section card clips what it holds to its own bevelled shape, so
@@ -13,3 +14,5 @@ export function ViewAllShape() {
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: blue[700] },
 });
+
+ViewAllShape satisfies typeof Native.ViewAllShape;

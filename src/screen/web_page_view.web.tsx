@@ -12,6 +12,7 @@ import {
   type FrameHistoryEvent,
 } from './frame_history';
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
+import type * as Native from './web_page_view';
 
 type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } | null };
 
@@ -183,3 +184,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E0E0',
   },
 });
+
+WebPageView satisfies typeof Native.WebPageView;

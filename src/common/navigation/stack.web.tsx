@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppNavigatorProps } from './stack';
+import type * as Native from './stack';
 import { WebStack } from './web_stack';
 
 /** The widest the app is laid out: a phone's to a small tablet's width, never a desktop's. */
@@ -15,7 +15,12 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  * The web build's navigation stack: a small stack of its own in place of React Navigation, which
  * would more than double the JavaScript the browser must load before the first screen.
  */
-export function AppNavigator({ title, screens, initialRouteName, onReady }: AppNavigatorProps) {
+export function AppNavigator({
+  title,
+  screens,
+  initialRouteName,
+  onReady,
+}: Native.AppNavigatorProps) {
   useEffect(() => {
     document.title = title;
     onReady();
@@ -38,3 +43,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#CFD8DC' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, backgroundColor: '#FAFAFA' },
 });
+
+AppNavigator satisfies typeof Native.AppNavigator;

@@ -1,4 +1,4 @@
-import type { RunAfterFrame } from './after_frame';
+import type * as Native from './after_frame';
 
 /** How long a page that draws no frames (a hidden tab) holds back the task. */
 const HIDDEN_PAGE_WAIT_MS = 250;
@@ -9,7 +9,7 @@ const HIDDEN_PAGE_WAIT_MS = 250;
  * being left (the tab closed or reloaded) runs the task at once, so a visit made just before is
  * still saved.
  */
-export const runAfterFrame: RunAfterFrame = (task) => {
+export function runAfterFrame(task: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
@@ -21,4 +21,6 @@ export const runAfterFrame: RunAfterFrame = (task) => {
   const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
   window.addEventListener('pagehide', run);
   requestAnimationFrame(() => setTimeout(run, 0));
-};
+}
+
+runAfterFrame satisfies typeof Native.runAfterFrame;

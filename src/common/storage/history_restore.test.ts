@@ -27,7 +27,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockWindows.stored = new Map([['historyList', JSON.stringify([make_trip])]]);
-  AppStates.historyList = [];
+  AppStates.reset();
   await Injector.getInstance();
   expect(AppStates.historyList).toEqual([make_trip]);
   log.mockClear();

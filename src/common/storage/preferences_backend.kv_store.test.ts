@@ -21,7 +21,7 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(): Promise<void> {
-  AppStates.historyList = [];
+  AppStates.reset();
   await Injector.getInstance();
 }
 

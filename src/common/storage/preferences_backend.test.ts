@@ -14,7 +14,7 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 beforeEach(async () => {
   await Storage.clear();
   await AsyncStorage.clear();
-  AppStates.historyList = [];
+  AppStates.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -34,7 +34,7 @@ describe('moving the history kept by AsyncStorage', () => {
     const oldRead = jest.mocked(AsyncStorage.getItem);
     const reads = [oldRead, jest.mocked(Storage.getItem), jest.mocked(Storage.multiGet)];
     reads.forEach((read) => read.mockClear());
-    AppStates.historyList = [];
+    AppStates.reset();
     await Injector.getInstance();
     expect(oldRead).not.toHaveBeenCalled();
     // The history itself is read once.
@@ -76,7 +76,7 @@ describe('moving the history kept by AsyncStorage', () => {
     expect(await AsyncStorage.getItem('historyList')).toBe(`[${google}]`);
 
     // The next start moves it after all.
-    AppStates.historyList = [];
+    AppStates.reset();
     await Injector.getInstance();
     expect(AppStates.historyList).toEqual([JSON.parse(google)]);
     expect(await AsyncStorage.getItem('historyList')).toBeNull();

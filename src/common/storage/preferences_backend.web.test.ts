@@ -16,7 +16,7 @@ beforeEach(async () => {
   storage.localStorage.clear();
   storage.localStorage.setItem('historyList', JSON.stringify([zomato]));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppStates.historyList = [];
+  AppStates.reset();
   await Injector.getInstance();
 });
 

@@ -1,4 +1,5 @@
-import type { ExternalChangeListener, PreferencesBackend } from './preferences';
+import type { ExternalChangeListener } from './preferences';
+import type * as Native from './preferences_backend';
 
 /** The page's localStorage; reading it throws where storage is disabled. */
 function localStorageOf(): Storage {
@@ -9,7 +10,7 @@ function localStorageOf(): Storage {
  * Web: localStorage, under the same keys earlier builds used, so a browser keeps its history.
  * Every call may throw (storage disabled, quota reached); the preferences store handles that.
  */
-export const defaultBackend: PreferencesBackend = {
+export const defaultBackend = {
   multiGet: async (keys) => {
     const storage = localStorageOf();
     return keys.map((key) => [key, storage.getItem(key)] as const);
@@ -29,7 +30,7 @@ export const defaultBackend: PreferencesBackend = {
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   },
-};
+} satisfies typeof Native.defaultBackend;
 
 function safeLocalStorage(): Storage | null {
   try {

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-nati
 
 import { settings } from '../settings';
 import { UpdateDialog } from './alert_dialog';
-import { DialogHost, openDialogCount } from './dialog_host';
+import { DialogHost, dialogHostState } from './dialog_host';
 
 const STORE = 'https://play.google.com/store/apps/details?id=';
 const UPDATE_MESSAGE =
@@ -64,7 +64,7 @@ describe('UpdateDialog', () => {
   });
 
   afterEach(() => {
-    for (let left = 10; left > 0 && openDialogCount() > 0; left -= 1) pressBack();
+    for (let left = 10; left > 0 && dialogHostState.openCount > 0; left -= 1) pressBack();
     Object.assign(settings, saved);
     jest.clearAllMocks();
     jest.restoreAllMocks();

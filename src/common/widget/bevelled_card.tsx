@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CARD_BEVEL } from './shape_numbers';
+
 export type BevelledCardProps = {
   children?: ReactNode;
   /** Length of each diagonal corner cut. */
@@ -101,7 +103,7 @@ export function octagonSurface(width: number, height: number, bevel: number): Vi
  */
 export function BevelledCard({
   children,
-  bevel = 30,
+  bevel = CARD_BEVEL,
   elevation = 15,
   color = '#FFFFFF',
   style,

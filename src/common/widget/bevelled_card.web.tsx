@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BevelledCard as NativeBevelledCard, BevelledCardProps } from './bevelled_card';
+import { CARD_BEVEL } from './shape_numbers';
 
 /** The octagon of a card whose four corners are cut by `bevel`, as a CSS clip. */
 function octagon(bevel: number): string {
@@ -52,7 +53,7 @@ export function surfaceStyles(
  */
 export const BevelledCard: typeof NativeBevelledCard = ({
   children,
-  bevel = 30,
+  bevel = CARD_BEVEL,
   elevation = 15,
   color = '#FFFFFF',
   style,

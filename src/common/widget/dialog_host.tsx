@@ -63,15 +63,17 @@ export function showDialog<T>(
   });
 }
 
-/** Closes every open prompt, the top one first, each as if dismissed. */
-export function closeAllDialogs(): void {
-  for (const dialog of [...openDialogs].reverse()) dialog.close();
-}
-
-/** The number of prompts on screen. */
-export function openDialogCount(): number {
-  return openDialogs.length;
-}
+/** What is open, as seen from outside the host. */
+export const dialogHostState = {
+  /** The number of prompts on screen. */
+  get openCount(): number {
+    return openDialogs.length;
+  },
+  /** Closes every open prompt, the top one first, each as if dismissed: a new run shows none. */
+  reset(): void {
+    for (const dialog of [...openDialogs].reverse()) dialog.close();
+  },
+};
 
 function subscribe(notify: () => void): () => void {
   subscribers.add(notify);

@@ -7,20 +7,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-const FADE_MS = 150;
+import { PROMPT_FADE_MS } from './shape_numbers';
 
 /** An opacity that runs from 0 to 1 once, when the component appears. */
 function useFadeIn(): Animated.Value {
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+    Animated.timing(fade, { toValue: 1, duration: PROMPT_FADE_MS, useNativeDriver: true }).start();
   }, [fade]);
   return fade;
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-type FadeInPressableProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
+export type FadeInPressableProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
+
+export type FadeInViewProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
 /** A tap target that fades in when it appears. */
 export function FadeInPressable({ style, ...props }: FadeInPressableProps) {
@@ -29,13 +31,7 @@ export function FadeInPressable({ style, ...props }: FadeInPressableProps) {
 }
 
 /** A view that fades in when it appears. */
-export function FadeInView({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function FadeInView({ style, children }: FadeInViewProps) {
   const fade = useFadeIn();
   return <Animated.View style={[style, { opacity: fade }]}>{children}</Animated.View>;
 }

@@ -1,23 +1,17 @@
-import type { ReactNode } from 'react';
-import {
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type * as Native from './fade_in';
+import { PROMPT_FADE_MS } from './shape_numbers';
 
 // The browser runs the fade itself: no animation library has to load for the prompts.
 const fadeIn = {
   animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
-  animationDuration: '150ms',
+  animationDuration: `${PROMPT_FADE_MS}ms`,
   animationTimingFunction: 'ease-out',
 } as unknown as ViewStyle;
 
-type FadeInPressableProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
-
 /** A tap target that fades in when it appears. */
-export function FadeInPressable({ style, onPress, ...props }: FadeInPressableProps) {
+export function FadeInPressable({ style, onPress, ...props }: Native.FadeInPressableProps) {
   return (
     <View
       {...(props as ViewProps)}
@@ -28,12 +22,9 @@ export function FadeInPressable({ style, onPress, ...props }: FadeInPressablePro
 }
 
 /** A view that fades in when it appears. */
-export function FadeInView({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function FadeInView({ style, children }: Native.FadeInViewProps) {
   return <View style={[style, fadeIn]}>{children}</View>;
 }
+
+FadeInPressable satisfies typeof Native.FadeInPressable;
+FadeInView satisfies typeof Native.FadeInView;

@@ -1,5 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 
+import type * as Native from './prompt_focus';
+
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
@@ -43,3 +45,5 @@ export function usePromptFocus(surface: RefObject<unknown>, onTop: boolean): voi
     return () => document.removeEventListener('keydown', onKey, true);
   }, [onTop, surface]);
 }
+
+usePromptFocus satisfies typeof Native.usePromptFocus;

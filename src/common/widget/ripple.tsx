@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PRESS_OPACITY } from './shape_numbers';
+
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
 
 export type RippleProps = {
@@ -40,5 +42,5 @@ export function Ripple({ children, style, accessibilityRole = 'button', ...props
 
 const styles = StyleSheet.create({
   ripple: { overflow: 'hidden' },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: PRESS_OPACITY },
 });

@@ -4,6 +4,7 @@ import { unstable_createElement as createElement } from 'react-native-web';
 import { StyleSheet } from 'react-native';
 
 import type { RippleProps } from './ripple';
+import { PRESS_OPACITY } from './shape_numbers';
 
 /**
  * A tap target with a press shade. It is the browser's own button, whose click stands for a tap,
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     boxSizing: 'border-box',
   },
   pointer: { cursor: 'pointer' },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: PRESS_OPACITY },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-type ScrollBodyProps = { children?: ReactNode; testID?: string };
+export type ScrollBodyProps = { children?: ReactNode; testID?: string };
 
 /** A screen's body: it takes the height the screen leaves it and scrolls as a whole. */
 export function ScrollBody({ children, testID }: ScrollBodyProps) {

@@ -1,12 +1,10 @@
-import type { ReactNode } from 'react';
-
-type ScrollBodyProps = { children?: ReactNode; testID?: string };
+import type * as Native from './scroll_body';
 
 /**
  * A screen's body: it takes the height the screen leaves it and scrolls as a whole. The browser
  * scrolls it by itself; nothing listens to the scrolling.
  */
-export function ScrollBody({ children, testID }: ScrollBodyProps) {
+export function ScrollBody({ children, testID }: Native.ScrollBodyProps) {
   return (
     <div style={body} data-testid={testID}>
       {children}
@@ -22,3 +20,5 @@ const body = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+
+ScrollBody satisfies typeof Native.ScrollBody;
