@@ -1,3 +1,4 @@
+import type * as Native from './prefetch_tiles';
 import { Utils } from '../common/utils';
 import {
   bookingFeaturedList,
@@ -24,3 +25,5 @@ export function prefetchHomeTiles(): void {
     new window.Image().src = address;
   }
 }
+
+prefetchHomeTiles satisfies typeof Native.prefetchHomeTiles;

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-
-import type { FittedTextProps } from './fitted_text';
+import type * as Native from './fitted_text';
 
 /**
  * One line of text that shrinks its type until the whole text fits the line's width. Browsers
  * have no such setting, so the text is measured at its full size and scaled down from there,
  * again whenever the line's width changes.
  */
-export function FittedText({ children, style, minimumScale, testID }: FittedTextProps) {
+export function FittedText({ children, style, minimumScale, testID }: Native.FittedTextProps) {
   const line = useRef<Text>(null);
   const fullSize = StyleSheet.flatten(style)?.fontSize ?? 14;
 
@@ -37,3 +36,5 @@ export function FittedText({ children, style, minimumScale, testID }: FittedText
     </Text>
   );
 }
+
+FittedText satisfies typeof Native.FittedText;

@@ -1,5 +1,4 @@
-import type { FixedGridProps } from './fixed_grid';
-
+import type * as Native from './fixed_grid';
 /**
  * A grid with a fixed number of columns, filled row by row: one CSS grid, which the browser lays
  * out by itself. It takes the height of all its rows and never scrolls by itself.
@@ -10,7 +9,7 @@ export function FixedGrid({
   spacing,
   cellAspectRatio,
   renderCell,
-}: FixedGridProps) {
+}: Native.FixedGridProps) {
   const grid = {
     display: 'grid',
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
@@ -33,3 +32,5 @@ export function FixedGrid({
   }
   return <div style={grid}>{cells}</div>;
 }
+
+FixedGrid satisfies typeof Native.FixedGrid;

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 import { StyleSheet } from 'react-native';
 
-import type { RippleProps } from './ripple';
 import { PRESS_OPACITY } from './shape_numbers';
+import type * as Native from './ripple';
 
 /**
  * A tap target with a press shade. It is the browser's own button, whose click stands for a tap,
@@ -19,7 +19,7 @@ export function Ripple({
   accessibilityRole = 'button',
   testID,
   disabled,
-}: RippleProps) {
+}: Native.RippleProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const active = !disabled && onPress !== undefined;
@@ -58,3 +58,5 @@ const styles = StyleSheet.create({
   pointer: { cursor: 'pointer' },
   pressed: { opacity: PRESS_OPACITY },
 });
+
+Ripple satisfies typeof Native.Ripple;
