@@ -27,6 +27,9 @@ const subscribers = new Set<() => void>();
 
 const now = () => performance.now();
 
+// `touchStartOf` and `isSecondHalf` serve the app's own tap targets on Android (the web's are the
+// browser's buttons, which the shield there covers by itself).
+
 /** The touch start an event carries, or null for a press no finger made (assistive technology). */
 export function touchStartOf(event: GestureResponderEvent | undefined): TouchStart | null {
   const native = event?.nativeEvent;
@@ -140,7 +143,6 @@ export function GestureShieldRoot({ style, children }: GestureShieldRootProps) {
           // A real native view, never flattened away: it is what stops the touch natively.
           collapsable={false}
           aria-hidden
-          importantForAccessibility="no-hide-descendants"
           style={[
             styles.shield,
             { left: touch.x - DOUBLE_TAP_SLOP_PX, top: touch.y - DOUBLE_TAP_SLOP_PX },
