@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
 
 import { installGlobalErrorHandler } from './common/error_report';
 import { initializeDefaultFirebaseApp } from './common/firebase/firestore_client';
 import { Injector } from './common/injector';
 import { debugLog } from './common/log';
+import { GestureShieldRoot } from './common/navigation/gesture_shield';
 import { AppNavigator } from './common/navigation/stack';
 import type { StackScreens } from './common/navigation/routes';
 import { RootHost, showRoot } from './common/root_host';
@@ -38,7 +39,7 @@ const hideSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 /** The application shell: title, theme and the navigation stack whose root is the home screen. */
 export function MyApp() {
   return (
-    <View style={styles.shell}>
+    <GestureShieldRoot style={styles.shell}>
       <AppNavigator
         title={APP_TITLE}
         screens={SCREENS}
@@ -46,7 +47,7 @@ export function MyApp() {
         onReady={hideSplash}
       />
       <DialogHost />
-    </View>
+    </GestureShieldRoot>
   );
 }
 

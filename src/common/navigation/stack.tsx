@@ -1,6 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 
+import { shieldRevealedContent } from './gesture_shield';
 import type { RootStackParamList, StackScreens } from './routes';
 
 import { primaryColor } from '../theme';
@@ -25,11 +32,20 @@ export type AppNavigatorProps = {
 
 /** The app's navigation stack: React Navigation's native stack, with no headers of its own. */
 export function AppNavigator({ title, screens, initialRouteName, onReady }: AppNavigatorProps) {
+  const topKey = useRef<string | undefined>(undefined);
+  const onStateChange = (state: NavigationState | undefined) => {
+    const top = state?.routes[state.index]?.key;
+    if (top === topKey.current) return;
+    topKey.current = top;
+    // The new top screen takes touches at once: the rest of the tap that brought it must not.
+    shieldRevealedContent();
+  };
   return (
     <NavigationContainer
       theme={navigationTheme}
       documentTitle={{ formatter: () => title }}
       onReady={onReady}
+      onStateChange={onStateChange}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (

@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   type AccessibilityRole,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { isSecondHalf, touchStartOf, type TouchStart } from '../navigation/gesture_shield';
 import { PRESS_OPACITY } from './shape_numbers';
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
@@ -22,11 +24,32 @@ export type RippleProps = {
   disabled?: boolean;
 };
 
-/** A tap target with the platform's touch ripple (a press shade elsewhere). */
-export function Ripple({ children, style, accessibilityRole = 'button', ...props }: RippleProps) {
+/**
+ * A tap target with the platform's touch ripple (a press shade elsewhere). A press whose finger
+ * came down as the second half of a gesture that has just changed the screen does nothing: the
+ * finger may have come down before the new screen was up, on this very target.
+ */
+export function Ripple({
+  children,
+  style,
+  onPress,
+  accessibilityRole = 'button',
+  ...props
+}: RippleProps) {
+  const pressStart = useRef<TouchStart | null>(null);
+  const noteStart = (event: GestureResponderEvent) => {
+    pressStart.current = touchStartOf(event);
+  };
+  const press = () => {
+    const start = pressStart.current;
+    pressStart.current = null;
+    if (!isSecondHalf(start)) onPress?.();
+  };
   return (
     <Pressable
       {...props}
+      onPressIn={onPress ? noteStart : undefined}
+      onPress={onPress ? press : undefined}
       accessibilityRole={accessibilityRole}
       android_ripple={RIPPLE}
       style={({ pressed }) => [

@@ -1,8 +1,7 @@
-import type * as Native from './gesture_shield';
+import { View } from 'react-native';
 
-/** Two taps this close in time and place are one gesture, as the platforms count a double tap. */
-const DOUBLE_TAP_MS = 500;
-const DOUBLE_TAP_SLOP_PX = 48;
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from './double_tap';
+import type * as Native from './gesture_shield';
 
 /** Every event a tap or click is made of; the shield takes them all. */
 const TAP_EVENTS = [
@@ -88,5 +87,11 @@ export function watchTaps(): () => void {
   };
 }
 
+/** The view that holds the whole app. Clicks are heard on the window here, so it holds nothing more. */
+export function GestureShieldRoot({ style, children }: Native.GestureShieldRootProps) {
+  return <View style={style}>{children}</View>;
+}
+
 shieldRevealedContent satisfies typeof Native.shieldRevealedContent;
 watchTaps satisfies typeof Native.watchTaps;
+GestureShieldRoot satisfies typeof Native.GestureShieldRoot;
