@@ -5,7 +5,7 @@ import { renderApp } from '../../../jest/render_app';
 import { tapAt, touchDown, type Point } from '../../../jest/touch';
 import { fireLoadEnd, mountedWebViews } from '../../../jest/webview_mock';
 import { AppStates } from '../app_state';
-import { openDialogCount } from '../widget/dialog_host';
+import { dialogHostState } from '../widget/dialog_host';
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from './double_tap';
 
 // Where the finger comes down. Under Node nothing is laid out, so each test names the view
@@ -92,18 +92,18 @@ describe('one gesture activates one thing on Android', () => {
     advance(DOUBLE_TAP_MS);
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await flush();
-    expect(openDialogCount()).toBe(1);
+    expect(dialogHostState.openCount).toBe(1);
 
     tapAt(view('quit-prompt-yes'), YES, HOLD_MS);
     await flush();
-    expect(openDialogCount()).toBe(0);
+    expect(dialogHostState.openCount).toBe(0);
     expect(page.mounted).toBe(false);
     advance(gapMs - HOLD_MS);
     tapAt(view('home-tile-4-1'), near(YES, -4, 5));
     await flush();
     expect(visits()).toEqual(opens ? ['bookMyShow', 'zomato'] : ['zomato']);
     expect(mountedWebViews()).toHaveLength(opens ? 2 : 1);
-    expect(openDialogCount()).toBe(0);
+    expect(dialogHostState.openCount).toBe(0);
   });
 
   it('two taps on a View All bar, both down before the category is pushed, open it once', async () => {
