@@ -10,11 +10,15 @@ test.describe('screens loaded after the home screen', () => {
     page.on('request', (request) => {
       if (/later_chunk-[0-9a-f]+\.js$/.test(request.url())) later.push(request.url());
     });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
     await openHome(page);
     await expect.poll(() => later.length).toBe(1);
     await page.getByTestId('view-all-3').tap();
     await expect(page.getByTestId('category-heading-title-text')).toHaveText('Food Apps');
     expect(later).toHaveLength(1);
+    // Loading it is not a failure, and nothing says it is.
+    expect(log.filter((line) => /error\b|unknown module/i.test(line))).toEqual([]);
   });
 
   test('a tap before the script is here opens its screen when it arrives', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-import { reportError } from './common/error_report';
+import { reportError, setAsideErrorReports } from './common/error_report';
 import type * as Later from './later_modules';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
@@ -15,9 +15,13 @@ let loaded: LaterChunk | null = null;
 let loading: Promise<LaterChunk> | null = null;
 const subscribers = new Set<() => void>();
 
-/** The later chunk: loaded once, shared by every caller. */
+/**
+ * The later chunk: loaded once, shared by every caller. The bundler first tries the chunk's
+ * modules as if they were already here, and that miss reaches the report of uncaught errors
+ * before it fetches the chunk: it is set aside, and a load that really fails rejects below.
+ */
 function loadLaterChunk(): Promise<LaterChunk> {
-  loading ??= import('./later_chunk').then(
+  loading ??= setAsideErrorReports(() => import('./later_chunk')).then(
     (chunk) => {
       loaded = chunk;
       subscribers.forEach((notify) => notify());
