@@ -22,7 +22,8 @@ import { allCategoryEntries } from '../src/screen2/catalogue';
 import { launchChromium } from './lib/chromium';
 import { APP_BLUE, assignColours, checkColours, hash, hex } from './tile_images/colour';
 import { draw, type IconJob } from './tile_images/drawing';
-import { writePng } from './tile_images/png';
+import { encodeIndexedPng, PACKED_LAYOUT } from './tile_images/png';
+import { quantiseByVarianceCut } from './tile_images/quantise';
 
 const root = path.resolve(__dirname, '..');
 const imagesDir = path.join(root, 'assets', 'images');
@@ -99,6 +100,15 @@ const ICONS: readonly { file: string; job: IconJob }[] = [
 
 function icon(size: number, plate: IconJob['plate'], motif: number): IconJob {
   return { kind: 'icon', size, plate, plateColour: APP_BLUE, motif, motifColour: '#FFFFFF' };
+}
+
+/** Writes drawn pixels as a PNG of at most `maxColours` colours; returns its size in bytes. */
+function writePng(file: string, size: number, rgba: Uint8Array, maxColours: number): number {
+  const indexed = quantiseByVarianceCut({ width: size, height: size, rgba }, maxColours);
+  const png = encodeIndexedPng(indexed, PACKED_LAYOUT);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  return png.length;
 }
 
 async function tileModuleSource(entries: readonly ServiceEntry[]): Promise<string> {

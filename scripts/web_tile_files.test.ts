@@ -4,14 +4,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { tileFileAddress, tileFileSize } from '../src/common/widget/tile_files';
-import {
-  decodePng,
-  encodeIndexedPng,
-  quantize,
-  resizeArea,
-  sourceFile,
-  tileKeys,
-} from './web_tile_files';
+import { decodePng, encodeIndexedPng, FILTERED_LAYOUT } from './tile_images/png';
+import { quantiseByMedianCut } from './tile_images/quantise';
+import { resizeArea } from './tile_images/web_pixels';
+import { sourceFile, tileKeys } from './web_tile_files';
 
 describe('web tile files', () => {
   it('hold every catalogue tile at every size, each made from its packaged tile', () => {
@@ -59,15 +55,15 @@ describe('tile scaling', () => {
   });
 
   it('reads back what it writes, palette and transparency included', () => {
-    const indexed = quantize(resizeArea(halfRed, 2), 32);
-    const decoded = decodePng(encodeIndexedPng(indexed));
+    const indexed = quantiseByMedianCut(resizeArea(halfRed, 2), 32);
+    const decoded = decodePng(encodeIndexedPng(indexed, FILTERED_LAYOUT));
     expect(decoded.width).toBe(2);
     expect([...decoded.rgba]).toEqual([255, 0, 0, 255, 0, 0, 0, 0, 255, 0, 0, 255, 0, 0, 0, 0]);
   });
 
   it('keeps a packaged tile pixel for pixel when it needs no more colours than it has', () => {
     const source = decodePng(readFileSync(sourceFile('google')));
-    const decoded = decodePng(encodeIndexedPng(quantize(source, 32)));
+    const decoded = decodePng(encodeIndexedPng(quantiseByMedianCut(source, 32), FILTERED_LAYOUT));
     expect(Buffer.from(decoded.rgba).equals(Buffer.from(source.rgba))).toBe(true);
   });
 });

@@ -1,259 +1,222 @@
-/** Palette reduction and indexed-colour PNG writing. */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+/** PNG reading and indexed-colour PNG writing, for the packaged artwork and the web tile files. */
 import zlib from 'node:zlib';
 
-type Rgba = [number, number, number, number];
+/** Width, height and straight (not premultiplied) RGBA bytes, row after row. */
+export type Pixels = { width: number; height: number; rgba: Uint8Array };
+
+/** An image of palette indices; the palette holds RGBA quadruples. */
+export type IndexedPixels = {
+  width: number;
+  height: number;
+  palette: Uint8Array;
+  indices: Uint8Array;
+};
 
 /**
- * Reduces RGBA pixels to at most `maxColours` colours: exact when the image already has that
- * few, otherwise a variance-splitting median cut refined by a few k-means passes, both in
- * premultiplied space (so edges against transparency blend correctly). No dithering: flat
- * artwork stays flat and compresses well.
+ * How an indexed PNG's bytes are laid out. Each set of files keeps the layout it has always been
+ * written with, so regenerating them changes no byte.
  */
-function quantise(
-  pixels: Uint8Array,
-  maxColours: number,
-): { palette: Rgba[]; indices: Uint8Array } {
-  const count = pixels.length / 4;
-  const keys = new Uint32Array(count);
-  const histogram = new Map<number, number>();
-  for (let i = 0; i < count; i++) {
-    const a = pixels[i * 4 + 3]!;
-    const key =
-      a === 0
-        ? 0
-        : ((pixels[i * 4]! << 24) | (pixels[i * 4 + 1]! << 16) | (pixels[i * 4 + 2]! << 8) | a) >>>
-          0;
-    keys[i] = key;
-    histogram.set(key, (histogram.get(key) ?? 0) + 1);
-  }
-  const unique = [...histogram.keys()].sort((x, y) => x - y);
-  const weights = unique.map((k) => histogram.get(k)!);
-  // Premultiplied coordinates of each distinct colour.
-  const points = unique.map((k): Rgba => {
-    const a = k & 255;
-    return [
-      ((k >>> 24) * a) / 255,
-      (((k >>> 16) & 255) * a) / 255,
-      (((k >>> 8) & 255) * a) / 255,
-      a,
-    ];
-  });
+export type IndexedLayout = {
+  /** The fewest bits per pixel the palette allows (1, 2, 4 or 8); otherwise always 8. */
+  packBits: boolean;
+  /** Each row with the filter that leaves it smallest; otherwise every row unfiltered. */
+  filterRows: boolean;
+  /** tRNS stops at the last translucent entry (and is left out when none is); otherwise it lists all. */
+  trimAlphas: boolean;
+  deflate: zlib.ZlibOptions;
+};
 
-  let centres: Rgba[];
-  let membership: number[];
-  if (unique.length <= maxColours) {
-    centres = points;
-    membership = unique.map((_, i) => i);
-  } else {
-    type Box = { members: number[]; error: number };
-    const mean = (members: number[]): Rgba => {
-      const sum: Rgba = [0, 0, 0, 0];
-      let total = 0;
-      for (const m of members) {
-        for (let c = 0; c < 4; c++) sum[c]! += points[m]![c]! * weights[m]!;
-        total += weights[m]!;
-      }
-      return sum.map((s) => s / total) as Rgba;
-    };
-    const moments = (members: number[]): Moments => {
-      const result = { weight: 0, sum: [0, 0, 0, 0], squares: 0 };
-      for (const m of members) {
-        const w = weights[m]!;
-        result.weight += w;
-        for (let c = 0; c < 4; c++) {
-          result.sum[c]! += w * points[m]![c]!;
-          result.squares += w * points[m]![c]! ** 2;
-        }
-      }
-      return result;
-    };
-    const boxError = (members: number[]): number => squaredError(moments(members));
-    const boxes: Box[] = [{ members: unique.map((_, i) => i), error: 0 }];
-    boxes[0]!.error = boxError(boxes[0]!.members);
-    while (boxes.length < maxColours) {
-      let worst = 0;
-      boxes.forEach((b, i) => {
-        if (b.error > boxes[worst]!.error) worst = i;
-      });
-      const box = boxes[worst]!;
-      if (box.members.length < 2 || box.error === 0) break;
-      // Split where the two halves' summed squared error is smallest, trying every channel.
-      let best: { error: number; left: number[]; right: number[] } | undefined;
-      for (let axis = 0; axis < 4; axis++) {
-        const sorted = [...box.members].sort(
-          (x, y) => points[x]![axis]! - points[y]![axis]! || x - y,
-        );
-        const total = moments(sorted);
-        const running = { weight: 0, sum: [0, 0, 0, 0], squares: 0 };
-        for (let i = 0; i < sorted.length - 1; i++) {
-          const m = sorted[i]!;
-          const w = weights[m]!;
-          running.weight += w;
-          for (let c = 0; c < 4; c++) {
-            running.sum[c]! += w * points[m]![c]!;
-            running.squares += w * points[m]![c]! ** 2;
-          }
-          if (points[sorted[i + 1]!]![axis] === points[m]![axis]) continue;
-          const rest = {
-            weight: total.weight - running.weight,
-            sum: total.sum.map((v, c) => v - running.sum[c]!),
-            squares: total.squares - running.squares,
-          };
-          const error = squaredError(running) + squaredError(rest);
-          if (!best || error < best.error) {
-            best = { error, left: sorted.slice(0, i + 1), right: sorted.slice(i + 1) };
-          }
-        }
-      }
-      if (!best) {
-        box.error = 0;
-        continue;
-      }
-      boxes.splice(
-        worst,
-        1,
-        { members: best.left, error: boxError(best.left) },
-        { members: best.right, error: boxError(best.right) },
-      );
-    }
-    centres = boxes.map((b) => mean(b.members));
-    membership = new Array<number>(unique.length).fill(0);
-    for (let pass = 0; pass < 8; pass++) {
-      for (let i = 0; i < points.length; i++) membership[i] = nearest(points[i]!, centres);
-      const sums = centres.map((): Rgba => [0, 0, 0, 0]);
-      const totals = centres.map(() => 0);
-      for (let i = 0; i < points.length; i++) {
-        const m = membership[i]!;
-        for (let c = 0; c < 4; c++) sums[m]![c]! += points[i]![c]! * weights[i]!;
-        totals[m]! += weights[i]!;
-      }
-      centres = centres.map((old, m) =>
-        totals[m]! > 0 ? (sums[m]!.map((s) => s / totals[m]!) as Rgba) : old,
-      );
-    }
-    for (let i = 0; i < points.length; i++) membership[i] = nearest(points[i]!, centres);
-  }
+/** The packaged tiles and icons (`npm run images`): flat artwork in a small palette, bits packed. */
+export const PACKED_LAYOUT: IndexedLayout = {
+  packBits: true,
+  filterRows: false,
+  trimAlphas: true,
+  deflate: { level: 9, memLevel: 9 },
+};
 
-  // Back to straight alpha; translucent entries first so the tRNS chunk stays short.
-  const straight = centres.map((p): Rgba => {
-    const a = Math.round(p[3]);
-    if (a === 0) return [0, 0, 0, 0];
-    return [
-      Math.min(255, Math.round((p[0] * 255) / p[3])),
-      Math.min(255, Math.round((p[1] * 255) / p[3])),
-      Math.min(255, Math.round((p[2] * 255) / p[3])),
-      a,
-    ];
-  });
-  const order = straight
-    .map((_, i) => i)
-    .sort((x, y) => {
-      const ox = straight[x]![3] === 255 ? 1 : 0;
-      const oy = straight[y]![3] === 255 ? 1 : 0;
-      return ox - oy || x - y;
+/** The web build's scaled tiles and home sheets (`npm run images:web`): a byte a pixel, filtered. */
+export const FILTERED_LAYOUT: IndexedLayout = {
+  packBits: false,
+  filterRows: true,
+  trimAlphas: false,
+  deflate: { level: 9 },
+};
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function readChunks(png: Buffer): { type: string; data: Buffer }[] {
+  if (!png.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
+  const found: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    found.push({
+      type: png.toString('latin1', at + 4, at + 8),
+      data: png.subarray(at + 8, at + 8 + length),
     });
-  const position = new Array<number>(order.length);
-  order.forEach((old, i) => (position[old] = i));
-  const palette = order.map((old) => straight[old]!);
-  const indexOf = new Map<number, number>();
-  unique.forEach((k, i) => indexOf.set(k, position[membership[i]!]!));
-  const indices = new Uint8Array(count);
-  for (let i = 0; i < count; i++) indices[i] = indexOf.get(keys[i]!)!;
-  return { palette, indices };
-}
-
-/** Weighted count, per-channel sums and sum of squares of a group of colours. */
-type Moments = { weight: number; sum: number[]; squares: number };
-
-/** Summed squared distance of a group's colours from their mean. */
-function squaredError({ weight, sum, squares }: Moments): number {
-  if (weight === 0) return 0;
-  return Math.max(0, squares - sum.reduce((acc, v) => acc + v * v, 0) / weight);
-}
-
-function distance(a: Rgba, b: Rgba): number {
-  return (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2 + (a[2] - b[2]) ** 2 + (a[3] - b[3]) ** 2;
-}
-
-function nearest(point: Rgba, centres: Rgba[]): number {
-  let best = 0;
-  let bestDistance = Infinity;
-  centres.forEach((c, i) => {
-    const d = distance(point, c);
-    if (d < bestDistance) {
-      bestDistance = d;
-      best = i;
-    }
-  });
-  return best;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 255]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+    at += 12 + length;
+  }
+  return found;
 }
 
 function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
 }
 
-/** An indexed-colour PNG (1, 2, 4 or 8 bits per pixel, as the palette allows). */
-function encodePng(size: number, palette: Rgba[], indices: Uint8Array): Buffer {
-  const depth = palette.length <= 2 ? 1 : palette.length <= 4 ? 2 : palette.length <= 16 ? 4 : 8;
-  const perByte = 8 / depth;
-  const stride = Math.ceil(size / perByte);
-  const raw = Buffer.alloc((stride + 1) * size);
-  for (let y = 0; y < size; y++) {
-    const rowStart = y * (stride + 1) + 1; // filter byte 0 (none) before each row
-    for (let x = 0; x < size; x++) {
-      const index = indices[y * size + x]!;
-      const at = rowStart + Math.floor(x / perByte);
-      raw[at] = raw[at]! | (index << (8 - depth * ((x % perByte) + 1)));
+function paeth(left: number, up: number, upLeft: number): number {
+  const estimate = left + up - upLeft;
+  const a = Math.abs(estimate - left);
+  const b = Math.abs(estimate - up);
+  const c = Math.abs(estimate - upLeft);
+  return a <= b && a <= c ? left : b <= c ? up : upLeft;
+}
+
+/** What a PNG row filter predicts a byte to be from its neighbours. */
+function predict(filter: number, left: number, up: number, upLeft: number): number {
+  switch (filter) {
+    case 1:
+      return left;
+    case 2:
+      return up;
+    case 3:
+      return (left + up) >> 1;
+    case 4:
+      return paeth(left, up, upLeft);
+    default:
+      return 0;
+  }
+}
+
+/** Decodes a non-interlaced 8-bit RGB(A) or 1–8-bit indexed PNG, the kinds the tiles use. */
+export function decodePng(png: Buffer): Pixels {
+  const all = readChunks(png);
+  const header = all.find((chunk) => chunk.type === 'IHDR')!.data;
+  const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  const [depth, colourType, interlace] = [header[8]!, header[9]!, header[12]!];
+  if (interlace !== 0) throw new Error('interlaced PNG');
+  const channels = { 2: 3, 3: 1, 6: 4 }[colourType as 2 | 3 | 6];
+  if (!channels || (colourType !== 3 && depth !== 8)) {
+    throw new Error(`unsupported PNG: colour type ${colourType}, depth ${depth}`);
+  }
+  const palette = all.find((chunk) => chunk.type === 'PLTE')?.data;
+  const alphas = all.find((chunk) => chunk.type === 'tRNS')?.data;
+  const raw = zlib.inflateSync(
+    Buffer.concat(all.filter((c) => c.type === 'IDAT').map((c) => c.data)),
+  );
+  const bitsPerPixel = depth * channels;
+  const stride = Math.ceil((width * bitsPerPixel) / 8);
+  const step = Math.max(1, bitsPerPixel / 8);
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)]!;
+    for (let x = 0; x < stride; x += 1) {
+      const value = raw[y * (stride + 1) + 1 + x]!;
+      const left = x >= step ? rows[y * stride + x - step]! : 0;
+      const up = y > 0 ? rows[(y - 1) * stride + x]! : 0;
+      const upLeft = x >= step && y > 0 ? rows[(y - 1) * stride + x - step]! : 0;
+      const predicted = predict(filter, left, up, upLeft);
+      rows[y * stride + x] = (value + predicted) & 0xff;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = depth;
-  header[9] = 3; // indexed colour
-  const plte = Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]));
-  const alphas = palette.map((p) => p[3]);
-  const lastTranslucent = alphas.findLastIndex((a) => a < 255);
-  const parts = [
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('PLTE', plte),
-  ];
-  if (lastTranslucent >= 0)
-    parts.push(chunk('tRNS', Buffer.from(alphas.slice(0, lastTranslucent + 1))));
-  parts.push(chunk('IDAT', zlib.deflateSync(raw, { level: 9, memLevel: 9 })));
-  parts.push(chunk('IEND', new Uint8Array(0)));
-  return Buffer.concat(parts);
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const out = (y * width + x) * 4;
+      if (colourType === 3) {
+        const bit = x * depth;
+        const byte = rows[y * stride + (bit >> 3)]!;
+        const index = (byte >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+        rgba.set(palette!.subarray(index * 3, index * 3 + 3), out);
+        rgba[out + 3] = alphas && index < alphas.length ? alphas[index]! : 255;
+      } else {
+        const at = y * stride + x * channels;
+        rgba.set(rows.subarray(at, at + 3), out);
+        rgba[out + 3] = channels === 4 ? rows[at + 3]! : 255;
+      }
+    }
+  }
+  return { width, height, rgba };
 }
 
-export function writePng(
-  file: string,
-  size: number,
-  pixels: Uint8Array,
-  maxColours: number,
-): number {
-  const { palette, indices } = quantise(pixels, maxColours);
-  const png = encodePng(size, palette, indices);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  return png.length;
+/** The image's indices, row after row, `depth` bits each, every row starting on a fresh byte. */
+function packRows({ width, height, indices }: IndexedPixels, depth: number): Uint8Array[] {
+  const perByte = 8 / depth;
+  return Array.from({ length: height }, (_, y) => {
+    const row = new Uint8Array(Math.ceil(width / perByte));
+    for (let x = 0; x < width; x += 1) {
+      row[Math.floor(x / perByte)]! |= indices[y * width + x]! << (8 - depth * ((x % perByte) + 1));
+    }
+    return row;
+  });
+}
+
+/** Each row behind its filter byte: 0 (none), or the filter whose residues are smallest. */
+function filterRows(rows: readonly Uint8Array[], choose: boolean): Buffer {
+  const stride = rows[0]?.length ?? 0;
+  const raw = Buffer.alloc((stride + 1) * rows.length);
+  rows.forEach((row, y) => {
+    if (!choose) {
+      raw.set(row, y * (stride + 1) + 1);
+      return;
+    }
+    const previous = rows[y - 1];
+    let best: Buffer | null = null;
+    let bestCost = Infinity;
+    for (let filter = 0; filter < 5; filter += 1) {
+      const line = Buffer.alloc(stride + 1);
+      line[0] = filter;
+      let cost = 0;
+      for (let x = 0; x < stride; x += 1) {
+        const left = x > 0 ? row[x - 1]! : 0;
+        const up = previous ? previous[x]! : 0;
+        const upLeft = x > 0 && previous ? previous[x - 1]! : 0;
+        const residue = (row[x]! - predict(filter, left, up, upLeft)) & 0xff;
+        line[x + 1] = residue;
+        cost += residue < 128 ? residue : 256 - residue;
+      }
+      if (cost < bestCost) {
+        best = line;
+        bestCost = cost;
+      }
+    }
+    best!.copy(raw, y * (stride + 1));
+  });
+  return raw;
+}
+
+/** Bits per index that hold `entries` palette entries: 1, 2, 4 or 8. */
+function fewestBits(entries: number): number {
+  for (const depth of [1, 2, 4]) if (entries <= 1 << depth) return depth;
+  return 8;
+}
+
+/** Encodes an indexed-colour PNG, its bytes laid out as `layout` says. */
+export function encodeIndexedPng(image: IndexedPixels, layout: IndexedLayout): Buffer {
+  const { width, height, palette } = image;
+  const entries = palette.length / 4;
+  const depth = layout.packBits ? fewestBits(entries) : 8;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([depth, 3, 0, 0, 0], 8); // indexed colour, no interlace
+  const rgb = Buffer.alloc(entries * 3);
+  const alphas = Buffer.alloc(entries);
+  for (let index = 0; index < entries; index += 1) {
+    rgb.set(palette.subarray(index * 4, index * 4 + 3), index * 3);
+    alphas[index] = palette[index * 4 + 3]!;
+  }
+  const alphaCount = layout.trimAlphas ? alphas.findLastIndex((a) => a < 255) + 1 : entries;
+  const raw = filterRows(packRows(image, depth), layout.filterRows);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('PLTE', rgb),
+    ...(alphaCount > 0 ? [chunk('tRNS', alphas.subarray(0, alphaCount))] : []),
+    chunk('IDAT', zlib.deflateSync(raw, layout.deflate)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
