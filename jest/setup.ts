@@ -28,7 +28,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-application', () => ({
+jest.mock('expo-application/build/ExpoApplication', () => ({
   nativeBuildVersion: '1',
   nativeApplicationVersion: '1.0.0',
 }));

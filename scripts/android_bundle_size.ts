@@ -113,8 +113,9 @@ function measure(project: string, work: string, name: string): Measure {
   };
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
+const kib = (bytes: number, places = 0) => `${(bytes / 1024).toFixed(places)} KiB`;
+// Three places: the bundle's goal is a ratio, and a change of a few KiB moves the third.
+const ratio = (app: number, blank: number) => `${(app / blank).toFixed(3)}×`;
 
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'linkora-android-size-'));
@@ -129,7 +130,7 @@ function main(): void {
       ['minified JavaScript', 'js'],
     ] as const) {
       console.log(
-        `| ${label} | ${kib(blank[key])} | ${kib(app[key])} | ${ratio(app[key], blank[key])} |`,
+        `| ${label} | ${kib(blank[key], 1)} | ${kib(app[key], 1)} | ${ratio(app[key], blank[key])} |`,
       );
     }
     const extra = app.js - blank.js;

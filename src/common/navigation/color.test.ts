@@ -52,6 +52,9 @@ const TEXTS = [
   ...Object.keys(colorNames),
   'transparent',
   'RED',
+  // React Native's colour parser knows this name; CSS (and so `color`) does not.
+  'burntsienna',
+  'HSL(10, 20%, 30%)',
   '#fff',
   '#FFF8',
   '#0a0B0c',

@@ -3,13 +3,14 @@
  * this module in its place for React Navigation's imports only). React Navigation calls
  * `Color(value)` and then `alpha()`, `alpha(n).string()`, `fade(n).string()`, `isDark()`,
  * `isLight()` and `darken(n).string()` on colour values from themes and styles. This module
- * answers exactly those, with `color`'s own parser (color-string, installed with it) and its
- * formulas: the same results and the same errors for every colour text, number, rgb/hsl/hwb
- * colour object and platform colour object. What it leaves out is the rest of `color`: its other
- * colour models (objects such as `{ c, m, y, k }` are refused here) and their conversions, which
- * are most of its size.
+ * answers exactly those, with `color`'s own parser and formulas (color-string's, ported here):
+ * the same results and the same errors for every colour text, number, rgb/hsl/hwb colour object
+ * and platform colour object. What it leaves out is the rest of `color`: its other colour models
+ * (objects such as `{ c, m, y, k }` are refused here) and their conversions, which are most of its
+ * size. Colour names come from React Native's own colour parser, already in the bundle, in place
+ * of color-string's copy of the same table.
  */
-import colorString from 'color-string';
+import normalizeColor from '@react-native/normalize-colors';
 
 type Model = 'rgb' | 'hsl' | 'hwb';
 type Channels = number[];
@@ -114,6 +115,101 @@ function zeroArray(array: unknown[], length?: number): unknown[] {
   return array;
 }
 
+const clampBetween = (value: number, min: number, max: number) =>
+  Math.min(Math.max(min, value), max);
+
+// color-string's patterns, as it matches them.
+const HEX = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
+const SHORT_HEX = /^#([a-f0-9]{3,4})$/i;
+const RGB =
+  /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|\/]\s*([+-]?[\d\.]+)(%?)\s*)?\)$/;
+const RGB_PERCENT =
+  /^rgba?\(\s*([+-]?[\d\.]+)\%\s*,?\s*([+-]?[\d\.]+)\%\s*,?\s*([+-]?[\d\.]+)\%\s*(?:[,|\/]\s*([+-]?[\d\.]+)(%?)\s*)?\)$/;
+const KEYWORD = /^(\w+)$/;
+const HSL =
+  /^hsla?\(\s*([+-]?(?:\d{0,3}\.)?\d+)(?:deg)?\s*,?\s*([+-]?[\d\.]+)%\s*,?\s*([+-]?[\d\.]+)%\s*(?:[,|\/]\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
+const HWB =
+  /^hwb\(\s*([+-]?\d{0,3}(?:\.\d+)?)(?:deg)?\s*,\s*([+-]?[\d\.]+)%\s*,\s*([+-]?[\d\.]+)%\s*(?:,\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
+
+/** React Native knows one name the CSS colour table (color-string's) does not. */
+const NOT_A_CSS_NAME = 'burntsienna';
+
+/** A CSS colour name's channels, or null for a word that names no colour. */
+function namedColour(name: string): Channels | null {
+  if (name === 'transparent') return [0, 0, 0, 0];
+  const packed = name === NOT_A_CSS_NAME ? null : normalizeColor(name);
+  if (packed == null) return null;
+  return [(packed >>> 24) & 0xff, (packed >>> 16) & 0xff, (packed >>> 8) & 0xff, 1];
+}
+
+function alphaOf(match: RegExpMatchArray): number {
+  if (!match[4]) return 1;
+  return match[5] ? parseFloat(match[4]) * 0.01 : parseFloat(match[4]);
+}
+
+function parseRgb(text: string): Channels | null {
+  let rgba: Channels;
+  let match: RegExpMatchArray | null;
+  if ((match = text.match(HEX))) {
+    const digits = match[1]!;
+    rgba = [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16));
+    rgba.push(match[2] ? parseInt(match[2], 16) / 255 : 1);
+  } else if ((match = text.match(SHORT_HEX))) {
+    const digits = match[1]!;
+    rgba = [0, 1, 2].map((at) => parseInt(digits[at]! + digits[at], 16));
+    rgba.push(digits[3] ? parseInt(digits[3] + digits[3], 16) / 255 : 1);
+  } else if ((match = text.match(RGB))) {
+    rgba = [1, 2, 3].map((at) => parseInt(match![at]!, 0));
+    rgba.push(alphaOf(match));
+  } else if ((match = text.match(RGB_PERCENT))) {
+    rgba = [1, 2, 3].map((at) => Math.round(parseFloat(match![at]!) * 2.55));
+    rgba.push(alphaOf(match));
+  } else if ((match = text.match(KEYWORD))) {
+    return namedColour(match[1]!);
+  } else {
+    return null;
+  }
+  return [
+    ...rgba.slice(0, 3).map((value) => clampBetween(value, 0, 255)),
+    clampBetween(rgba[3]!, 0, 1),
+  ];
+}
+
+/** Hue, two percentages and alpha, as color-string reads hsl() and hwb(). */
+function parseHueModel(text: string, pattern: RegExp): Channels | null {
+  const match = text.match(pattern);
+  if (!match) return null;
+  const alpha = parseFloat(match[4]!);
+  return [
+    ((parseFloat(match[1]!) % 360) + 360) % 360,
+    clampBetween(parseFloat(match[2]!), 0, 100),
+    clampBetween(parseFloat(match[3]!), 0, 100),
+    clampBetween(isNaN(alpha) ? 1 : alpha, 0, 1),
+  ];
+}
+
+/** A colour text's model and channels (alpha last), as color-string's `get` reads it. */
+function parseText(text: string): { model: Model; value: Channels } | null {
+  const prefix = text.substring(0, 3).toLowerCase();
+  const model: Model = prefix === 'hsl' || prefix === 'hwb' ? prefix : 'rgb';
+  if (!text) return null;
+  const value = model === 'rgb' ? parseRgb(text) : parseHueModel(text, model === 'hsl' ? HSL : HWB);
+  return value ? { model, value } : null;
+}
+
+/** A colour as text in its own model, as color-string's `to` writes it. */
+function writeText(model: Model, [a, b, c, alpha]: Channels): string {
+  const opaque = alpha === undefined || alpha === 1;
+  if (model === 'rgb') {
+    const rgb = `${Math.round(a!)}, ${Math.round(b!)}, ${Math.round(c!)}`;
+    return opaque ? `rgb(${rgb})` : `rgba(${rgb}, ${alpha})`;
+  }
+  if (model === 'hsl') {
+    return opaque ? `hsl(${a}, ${b}%, ${c}%)` : `hsla(${a}, ${b}%, ${c}%, ${alpha})`;
+  }
+  return `hwb(${a}, ${b}%, ${c}%${opaque ? '' : `, ${alpha}`})`;
+}
+
 /** One colour, in the model it was given in, as `color` holds it. */
 class NavigationColor {
   readonly model: Model;
@@ -132,7 +228,7 @@ class NavigationColor {
       channels = [...object.color];
       alpha = object.valpha;
     } else if (typeof object === 'string') {
-      const result = colorString.get(object);
+      const result = parseText(object);
       if (result === null) throw new Error('Unable to parse color from string: ' + object);
       kind = result.model;
       channels = result.value.slice(0, 3);
@@ -173,7 +269,7 @@ class NavigationColor {
   string(places?: number): string {
     const self = this.round(typeof places === 'number' ? places : 1);
     const args = self.valpha === 1 ? self.color : [...self.color, this.valpha];
-    return colorString.to[self.model](args);
+    return writeText(self.model, args);
   }
 
   round(places?: number): NavigationColor {
