@@ -77,6 +77,26 @@ test.describe('web page screen', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  test('home is where it was left, scrolled and unchanged, once a page opened from it closes', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const body = page.getByTestId('home-body');
+    const tile = page.getByTestId('home-tile-4-7');
+    await tile.scrollIntoViewIfNeeded();
+    const scrolled = await body.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const before = await tile.boundingBox();
+
+    await tile.tap();
+    await expect(page.locator('iframe')).toBeVisible();
+    await expect(page.getByText('Linkora Apps')).toBeHidden();
+    await quitToHome(page);
+
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(await tile.boundingBox()).toEqual(before);
+  });
+
   for (const control of ['take-over-link', 'take-over-script']) {
     test(`the framed site cannot replace the app (${control})`, async ({ page }) => {
       await openHome(page);

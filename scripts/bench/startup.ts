@@ -9,8 +9,9 @@
  * first frame shown with all 32 home tile images decoded) against the blank app's first paint,
  * first paint, the gzipped JavaScript loaded at start, image bytes loaded at start, the Android
  * Hermes bundle, a Food tile's tap until the web page screen is drawn with 10⁴ stored visits
- * against a tap that opens an empty second screen in the blank app, and record visit at a
- * history of 100,000 entries against a bare JSON encoding of that history.
+ * against a tap that opens an empty second screen in the blank app, and a tap's whole history
+ * work at 100,000 entries (record visit and the encode and write it defers) against a bare JSON
+ * encoding of that history.
  *
  * Start-up is read from the browser's trace after the page went quiet: no script runs in the
  * page while it starts.
@@ -111,7 +112,7 @@ async function measureTap(
   return taken;
 }
 
-/** Record visit at 100,000 entries, from the record-visit benchmark run under Jest. */
+/** A tap's history work at 100,000 entries, from the record-visit benchmark run under Jest. */
 function recordVisitAt100k(): { bare: Figure; visit: Figure } | null {
   let output: string;
   try {
@@ -254,13 +255,19 @@ async function main(): Promise<void> {
       ],
       visit
         ? [
-            'record visit at 10⁵ entries (vs bare JSON.stringify)',
+            "a tap's history work at 10⁵ entries: record visit + deferred encode and write (vs bare JSON.stringify)",
             ms(2)(visit.visit),
             ms(2)(visit.bare),
             ratio(visit.visit, visit.bare),
             '',
           ]
-        : ['record visit at 10⁵ entries: failed, see `npm run bench:visit`', '', '', '', ''],
+        : [
+            "a tap's history work at 10⁵ entries: failed, see `npm run bench:visit`",
+            '',
+            '',
+            '',
+            '',
+          ],
     ];
     process.stdout.write(
       [

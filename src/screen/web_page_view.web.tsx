@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking } from 'react-native';
 
 import { reportError } from '../common/error_report';
 import { blue } from '../common/theme';
@@ -113,7 +113,7 @@ export function WebPageView({
   );
 
   return (
-    <View style={styles.box}>
+    <div style={boxStyle}>
       <iframe
         ref={frame}
         src={src}
@@ -123,7 +123,7 @@ export function WebPageView({
         style={frameStyle}
       />
       {src === undefined ? null : <OpenInNewTab address={src} />}
-    </View>
+    </div>
   );
 }
 
@@ -133,7 +133,7 @@ export function WebPageView({
  */
 function OpenInNewTab({ address }: { address: string }) {
   return (
-    <View style={styles.newTabBar}>
+    <div style={newTabBarStyle}>
       <a
         href={address}
         target="_blank"
@@ -143,7 +143,7 @@ function OpenInNewTab({ address }: { address: string }) {
       >
         Open in a new tab
       </a>
-    </View>
+    </div>
   );
 }
 
@@ -162,6 +162,33 @@ const frameStyle = {
   display: 'block',
 } as const;
 
+/** The toolkit's system typeface, in which every other text of the app is set. */
+const SYSTEM_FONT_STACK =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+// Plain elements, as the frame is: the screen opens on a tap, and toolkit views cost that tap
+// several times what these do.
+const boxStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+} as const;
+
+const newTabBarStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  height: 40,
+  flexShrink: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#FFFFFF',
+  borderTop: '1px solid #E0E0E0',
+} as const;
+
 const newTabLinkStyle = {
   // 5.8 to 1 on the bar's white.
   color: blue[800],
@@ -169,20 +196,9 @@ const newTabLinkStyle = {
   fontWeight: 500,
   letterSpacing: 0.5,
   padding: '8px 16px',
-  fontFamily: 'system-ui, sans-serif',
+  // The typeface the rest of the app's text is set in: one the page has already resolved, where
+  // another family (system-ui) costs the tap a font lookup as the screen is first laid out.
+  fontFamily: SYSTEM_FONT_STACK,
 } as const;
-
-const styles = StyleSheet.create({
-  box: { flex: 1 },
-  newTabBar: {
-    height: 40,
-    flexShrink: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
-  },
-});
 
 WebPageView satisfies typeof Native.WebPageView;

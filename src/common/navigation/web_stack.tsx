@@ -227,7 +227,14 @@ const screenStyle = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
-const hiddenScreenStyle = { ...screenStyle, visibility: 'hidden' } as const;
+// A screen covered by another keeps its elements and scroll positions, but the browser neither
+// restyles nor lays it out while it is hidden: hiding the home screen costs the tap that covers it
+// nothing for its hundred-odd elements.
+const hiddenScreenStyle = {
+  ...screenStyle,
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+} as const;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

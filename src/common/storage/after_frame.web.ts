@@ -4,10 +4,13 @@ import type * as Native from './after_frame';
 const HIDDEN_PAGE_WAIT_MS = 250;
 
 /**
- * Web: the browser paints right after the animation-frame callbacks, so a task queued from one
- * runs once the frame is on screen. A hidden tab draws no frames: a timer stands in there. A page
- * being left (the tab closed or reloaded) runs the task at once, so a visit made just before is
- * still saved.
+ * Web: the task waits for the frame showing the current change (its animation-frame callbacks
+ * run just before that frame is drawn), then for the first idle moment after it. A task merely
+ * queued behind the frame would run ahead of the page's other work for that frame, such as
+ * messages posted while it was drawn, and a long one would hold them all back; an idle callback
+ * runs once nothing else is waiting. A hidden tab draws no frames: a timer stands in there. A
+ * page being left (the tab closed or reloaded) runs the task at once, so a visit made just
+ * before is still saved.
  */
 export function runAfterFrame(task: () => void): void {
   let done = false;
@@ -20,7 +23,13 @@ export function runAfterFrame(task: () => void): void {
   };
   const fallback = setTimeout(run, HIDDEN_PAGE_WAIT_MS);
   window.addEventListener('pagehide', run);
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => whenIdle(run));
+}
+
+/** The browser's next idle moment; a browser with no idle callbacks runs it as the next task. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
 }
 
 runAfterFrame satisfies typeof Native.runAfterFrame;
