@@ -16,7 +16,7 @@
  * Start-up is read from the browser's trace after the page went quiet: no script runs in the
  * page while it starts.
  *
- *   npm run bench            (RUNS=9 by default)
+ *   npm run bench            (RUNS=15 by default)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -40,7 +40,7 @@ import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { timeTap } from './tap_timing';
 
-const RUNS = Number(process.env.RUNS ?? 9);
+const RUNS = Number(process.env.RUNS ?? 15);
 const VIEWPORT = { width: 412, height: 915 };
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */
 const FOOD_TILE = '[data-testid="home-tile-3-0"]';
