@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBridge } from '../ads/ad_bridge';
 import type { AdEvent } from '../ads/ad_event';
@@ -11,8 +9,8 @@ import type { RootScreenProps } from '../common/navigation/routes';
 import { StackActions, usePreventRemove, type NavigationAction } from '../common/navigation/hooks';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
-import { Spinner } from '../common/widget/material';
 import { useBrowserBack } from '../common/navigation/browser_back';
+import { OpenMediaBody } from './open_media_screen_body';
 import { showQuitPrompt, type QuitPrompt } from './quit_prompt';
 import type { WebPageController } from './web_page_controller';
 import { WebPageView } from './web_page_view';
@@ -148,19 +146,5 @@ export function OpenMediaPage({ route }: RootScreenProps<'OpenMediaPage'>) {
     [state, pageUrl],
   );
 
-  return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      {webPage}
-      {state.isLoading ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <Spinner testID="web-page-spinner" />
-        </View>
-      ) : null}
-    </SafeAreaView>
-  );
+  return <OpenMediaBody isLoading={state.isLoading}>{webPage}</OpenMediaBody>;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
