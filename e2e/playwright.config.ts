@@ -1,13 +1,21 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, quietChromiumArgs } from '../scripts/lib/chromium';
+import { ensurePorts } from './free_ports';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Free ports unless set: E2E_PORT alone puts the other two right above it.
+if (process.env.E2E_PORT) {
+  const base = Number(process.env.E2E_PORT);
+  process.env.E2E_PROMPT_PORT ??= String(base + 1);
+  process.env.E2E_FIREBASE_PORT ??= String(base + 2);
+}
+ensurePorts(['E2E_PORT', 'E2E_PROMPT_PORT', 'E2E_FIREBASE_PORT']);
+const port = Number(process.env.E2E_PORT);
 // The build in dist-prompt/ carries a version document that requires a newer build.
-const promptPort = Number(process.env.E2E_PROMPT_PORT ?? port + 1);
+const promptPort = Number(process.env.E2E_PROMPT_PORT);
 export const promptBaseURL = `http://127.0.0.1:${promptPort}`;
 // The build in dist-firebase/ was given a Firebase project (which the tests never reach).
-const firebasePort = Number(process.env.E2E_FIREBASE_PORT ?? port + 2);
+const firebasePort = Number(process.env.E2E_FIREBASE_PORT);
 export const firebaseBaseURL = `http://127.0.0.1:${firebasePort}`;
 
 export default defineConfig({
