@@ -14,7 +14,7 @@ module.exports = {
   preset: 'jest-expo/android',
   transform: { [SOURCE]: ['babel-jest', { ...baseBabel, caller: androidBabel.caller }] },
   // As in the app's bundle (metro.config.js): React Navigation's `color` is the app's own helper.
-  moduleNameMapper: { '^color$': '<rootDir>/src/common/navigation/color.ts' },
+  moduleNameMapper: { '^color$': '<rootDir>/src/shims/color.ts' },
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   // A screen's first render transforms and evaluates React Native, navigation and the app on the

@@ -29,7 +29,7 @@ function settingsDigest(projectRoot) {
 }
 
 /** React Navigation's colour helper: the `color` calls it makes, without the rest of `color`. */
-const NAVIGATION_COLOR = path.join(__dirname, 'src/common/navigation/color.ts');
+const NAVIGATION_COLOR = path.join(__dirname, 'src/shims/color.ts');
 const REACT_NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
 const upstreamResolveRequest = config.resolver.resolveRequest;

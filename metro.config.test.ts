@@ -34,7 +34,7 @@ describe('module resolution of the app bundle', () => {
   ])("gives %s the app's own `color` helper", (_who, origin) => {
     expect(resolve('color', origin)).toEqual({
       type: 'sourceFile',
-      filePath: join(__dirname, 'src/common/navigation/color.ts'),
+      filePath: join(__dirname, 'src/shims/color.ts'),
     });
     expect(upstream).not.toHaveBeenCalled();
   });

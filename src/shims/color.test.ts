@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 
 import Color from './color';
-import { navigationTheme } from './stack';
+import { navigationTheme } from '../common/navigation/stack';
 
 // The real package, by its file: `color` itself maps to the module under test here, as it does
 // in the app's bundle.
