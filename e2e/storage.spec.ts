@@ -123,11 +123,11 @@ test('a tab follows another tab clearing the storage', async ({ page, context })
 test.describe('a build with a Firebase project, offline', () => {
   test.use({ baseURL: firebaseBaseURL });
 
-  const chunk = '**/_expo/static/js/web/firebase_sdk-*.js';
+  const database = 'https://firestore.googleapis.com/**';
   const cases: [string, Parameters<Page['route']>[1]][] = [
-    ['the Firestore chunk is blocked', (route) => route.abort('blockedbyclient')],
+    ['the database is blocked', (route) => route.abort('blockedbyclient')],
     // Never answered while the test runs.
-    ['the Firestore chunk never arrives', () => new Promise<void>(() => {})],
+    ['the database never answers', () => new Promise<void>(() => {})],
   ];
 
   for (const [name, handler] of cases) {
@@ -135,16 +135,15 @@ test.describe('a build with a Firebase project, offline', () => {
       page,
     }) => {
       const log = collectLog(page);
-      let chunkRequested!: () => void;
-      const requested = new Promise<void>((resolve) => (chunkRequested = resolve));
-      await page.route(chunk, async (route, request) => {
-        chunkRequested();
+      let databaseAsked!: () => void;
+      const requested = new Promise<void>((resolve) => (databaseAsked = resolve));
+      await page.route(database, async (route, request) => {
+        databaseAsked();
         await handler(route, request);
       });
-      // Not waiting for the page's load event: a chunk still loading holds that back.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByText('Linkora Apps')).toBeVisible();
-      // The version check asks for the chunk once home is up.
+      // The version check asks the database once home is up.
       await requested;
       await page.getByRole('button', { name: 'Zomato', exact: true }).tap();
       await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO.url);
@@ -160,8 +159,8 @@ test.describe('a build with a Firebase project, offline', () => {
     await openHome(page);
     // The fixture aborts every request off this machine, the database's included.
     await expect
-      .poll(() => log.filter((line) => line.startsWith('FirebaseError')))
-      .toEqual(['FirebaseError: Request failed with error: Failed to fetch']);
+      .poll(() => log.filter((line) => line.startsWith('FirestoreError')))
+      .toEqual(['FirestoreError: no connection to Firestore: Failed to fetch']);
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
   });
 });

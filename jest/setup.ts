@@ -33,11 +33,5 @@ jest.mock('expo-application/build/ExpoApplication', () => ({
   nativeApplicationVersion: '1.0.0',
 }));
 
-jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
-jest.mock('firebase/firestore/lite', () => ({
-  getFirestore: jest.fn(() => ({ type: 'firestore-lite' })),
-  collection: jest.fn((_db: unknown, path: string) => ({ path })),
-  getDocs: jest.fn(async () => ({ docs: [] })),
-}));
 jest.mock('react-native-applovin-max', () => require('./applovin_max_mock'));
 jest.mock('react-native-webview', () => require('./webview_mock'));

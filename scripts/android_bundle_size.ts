@@ -1,7 +1,8 @@
 /**
  * Size of the app's Android bundle against a blank Expo app of the same SDK, both exported the
  * same way (production, with the tree-shaking flags of .env), and what the difference is made of,
- * package by package.
+ * package by package. The app is exported twice: without a Firebase project, and with a fake but
+ * well-formed one, as a store build has it.
  *
  *   npm run bench:android
  *
@@ -19,12 +20,32 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { createBlankApp } from './bench/blank_app';
 import { expoExport, ROOT } from './lib/expo_export';
 
+/** A Firebase web config in the shape the console hands out; no such project exists. */
+const FAKE_FIREBASE_ENV = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyD-bundle-size-check-000000000000',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'linkora-size-check.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'linkora-size-check',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'linkora-size-check.firebasestorage.app',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+} as const;
+
+/** The caller's environment without any Firebase setting, whatever the shell had. */
+function withoutFirebase(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
+  }
+  return env;
+}
+
 /** Exports the Android bundle into `out` and returns the one file ending in `extension`. */
 function exportAndroid(
   project: string,
   out: string,
   extraArgs: string[],
   extension: string,
+  env: NodeJS.ProcessEnv,
 ): string {
   const cache = join(out, '..', `${out.split('/').pop()}-cache`);
   mkdirSync(cache, { recursive: true });
@@ -34,7 +55,7 @@ function exportAndroid(
     projectDir: project,
     args: extraArgs,
     // A private transform cache, so both apps are built from scratch the same way.
-    env: { ...process.env, TMPDIR: cache },
+    env: { ...env, TMPDIR: cache },
   });
   const dir = join(out, '_expo/static/js/android');
   const file = readdirSync(dir).find((name) => name.endsWith(extension));
@@ -93,15 +114,27 @@ function bytesByPackage(js: string, map: RawSourceMap): Map<string, number> {
 
 type Measure = { hbc: number; hbcReleaseLike: number; js: number; packages: Map<string, number> };
 
-function measure(project: string, work: string, name: string): Measure {
+function measure(
+  project: string,
+  work: string,
+  name: string,
+  env: NodeJS.ProcessEnv = withoutFirebase(),
+): Measure {
   process.stderr.write(`Exporting ${name} three ways...\n`);
-  const hbc = exportAndroid(project, join(work, `${name}-hbc`), [], '.hbc');
-  const release = exportAndroid(project, join(work, `${name}-release`), ['--source-maps'], '.hbc');
+  const hbc = exportAndroid(project, join(work, `${name}-hbc`), [], '.hbc', env);
+  const release = exportAndroid(
+    project,
+    join(work, `${name}-release`),
+    ['--source-maps'],
+    '.hbc',
+    env,
+  );
   const js = exportAndroid(
     project,
     join(work, `${name}-js`),
     ['--no-bytecode', '--source-maps'],
     '.js',
+    env,
   );
   const code = readFileSync(js, 'utf8');
   const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as RawSourceMap;
@@ -117,40 +150,52 @@ const kib = (bytes: number, places = 0) => `${(bytes / 1024).toFixed(places)} Ki
 // Three places: the bundle's goal is a ratio, and a change of a few KiB moves the third.
 const ratio = (app: number, blank: number) => `${(app / blank).toFixed(3)}×`;
 
+/** Where the extra minified JavaScript of `app` over `blank` comes from, package by package. */
+function printBreakdown(app: Measure, blank: Measure): void {
+  const extra = app.js - blank.js;
+  const rows = [...new Set([...app.packages.keys(), ...blank.packages.keys()])]
+    .map((name) => ({
+      name,
+      delta: (app.packages.get(name) ?? 0) - (blank.packages.get(name) ?? 0),
+    }))
+    .filter((row) => row.delta !== 0)
+    .sort((a, b) => b.delta - a.delta);
+  console.log(
+    `\nWhere the extra ${kib(extra)} of minified JavaScript of the build with a Firebase project comes from:\n`,
+  );
+  console.log('| package | extra | share |');
+  console.log('|---|---:|---:|');
+  const shown = rows.filter((entry) => Math.abs(entry.delta) >= 1024);
+  const rest = extra - shown.reduce((sum, row) => sum + row.delta, 0);
+  for (const row of [...shown, { name: '(packages under 1 KiB each)', delta: rest }]) {
+    console.log(`| ${row.name} | ${kib(row.delta)} | ${((row.delta / extra) * 100).toFixed(1)}% |`);
+  }
+}
+
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'linkora-android-size-'));
   try {
-    const app = measure(ROOT, work, 'app');
+    const bare = measure(ROOT, work, 'app');
+    const configured = measure(ROOT, work, 'app-firebase', {
+      ...withoutFirebase(),
+      ...FAKE_FIREBASE_ENV,
+    });
     const blank = measure(createBlankApp(work), work, 'blank');
-    console.log('| Android bundle | blank Expo app | Linkora App | ratio |');
-    console.log('|---|---:|---:|---:|');
+    console.log(
+      '| Android bundle | blank Expo app | Linkora App, no Firebase | ratio | Linkora App, Firebase project | ratio |',
+    );
+    console.log('|---|---:|---:|---:|---:|---:|');
     for (const [label, key] of [
       ['Hermes bytecode (expo export)', 'hbc'],
       ['Hermes bytecode, as a release build compiles it', 'hbcReleaseLike'],
       ['minified JavaScript', 'js'],
     ] as const) {
       console.log(
-        `| ${label} | ${kib(blank[key], 1)} | ${kib(app[key], 1)} | ${ratio(app[key], blank[key])} |`,
+        `| ${label} | ${kib(blank[key], 1)} | ${kib(bare[key], 1)} | ${ratio(bare[key], blank[key])} ` +
+          `| ${kib(configured[key], 1)} | ${ratio(configured[key], blank[key])} |`,
       );
     }
-    const extra = app.js - blank.js;
-    const rows = [...new Set([...app.packages.keys(), ...blank.packages.keys()])]
-      .map((name) => ({
-        name,
-        delta: (app.packages.get(name) ?? 0) - (blank.packages.get(name) ?? 0),
-      }))
-      .filter((row) => row.delta !== 0)
-      .sort((a, b) => b.delta - a.delta);
-    console.log(`\nWhere the extra ${kib(extra)} of minified JavaScript comes from:\n`);
-    console.log('| package | extra | share |');
-    console.log('|---|---:|---:|');
-    const shown = rows.filter((entry) => Math.abs(entry.delta) >= 1024);
-    const rest = extra - shown.reduce((sum, row) => sum + row.delta, 0);
-    for (const row of [...shown, { name: '(packages under 1 KiB each)', delta: rest }]) {
-      console.log(
-        `| ${row.name} | ${kib(row.delta)} | ${((row.delta / extra) * 100).toFixed(1)}% |`,
-      );
-    }
+    printBreakdown(configured, blank);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,10 +1,10 @@
 import Storage from 'expo-sqlite/kv-store';
 import { act, render, screen } from '@testing-library/react-native';
-import { initializeApp } from 'firebase/app';
 import { AppRegistry } from 'react-native';
 
 import { AppStates } from './common/app_state';
 import { reportError } from './common/error_report';
+import * as firebaseApp from './common/firebase/firebase_app';
 import { FirebaseFirestoreClient } from './common/firebase/firestore_client';
 import { Injector } from './common/injector';
 import * as packageInfo from './common/package_info';
@@ -27,11 +27,6 @@ afterEach(() => log.mockRestore());
 
 describe('main', () => {
   // These run first: the process has shown no root yet.
-  const firebaseEnv = {
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'linkora',
-    EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
-  };
   const firebaseConfig = {
     apiKey: 'key',
     authDomain: '',
@@ -41,29 +36,28 @@ describe('main', () => {
     appId: '1:2:web:3',
   };
 
-  /** Runs the next start-up as a build with a Firebase project would. */
-  function withFirebaseProject(): void {
-    Object.assign(process.env, firebaseEnv);
-    settings.firebase = firebaseConfig;
+  /** Runs the next start-up as a build with this Firebase project would. */
+  function withFirebaseProject(config = firebaseConfig): void {
+    settings.firebase = config;
   }
 
+  const realInitializeApp = firebaseApp.initializeApp;
+  let initializeApp: jest.SpyInstance;
+  beforeEach(() => {
+    initializeApp = jest.spyOn(firebaseApp, 'initializeApp');
+  });
+
   afterEach(() => {
-    for (const name of Object.keys(firebaseEnv)) delete process.env[name];
     settings.firebase = null;
-    jest.mocked(initializeApp).mockReset();
     jest.restoreAllMocks();
   });
 
   it.each([
     [
       'the Firebase initialisation',
-      () => {
-        withFirebaseProject();
-        jest.mocked(initializeApp).mockImplementationOnce(() => {
-          throw new Error('firebase: invalid-api-key');
-        });
-      },
-      'firebase: invalid-api-key',
+      // The project's display name where its id belongs.
+      () => withFirebaseProject({ ...firebaseConfig, projectId: 'Linkora App' }),
+      'The Firebase config\'s projectId is not a project id: "Linkora App"',
     ],
     [
       'the installed package information',
@@ -114,9 +108,9 @@ describe('main', () => {
   it('initialises the Firebase app before any other start-up step, with the build config', async () => {
     withFirebaseProject();
     const seen: unknown[] = [];
-    jest.mocked(initializeApp).mockImplementationOnce(() => {
+    initializeApp.mockImplementationOnce((config: typeof firebaseConfig) => {
       seen.push(Injector.prefs);
-      return { name: '[DEFAULT]' } as ReturnType<typeof initializeApp>;
+      return realInitializeApp(config);
     });
     const getInstance = jest.spyOn(Injector, 'getInstance');
     const multiGet = jest.mocked(Storage.multiGet);
@@ -126,7 +120,7 @@ describe('main', () => {
     expect(initializeApp).toHaveBeenCalledWith(firebaseConfig);
     // Nothing of the service locator had started when the app was initialised.
     expect(seen).toEqual([null]);
-    const initialised = jest.mocked(initializeApp).mock.invocationCallOrder[0]!;
+    const initialised = initializeApp.mock.invocationCallOrder[0]!;
     expect(getInstance.mock.invocationCallOrder[0]!).toBeGreaterThan(initialised);
     expect(multiGet.mock.invocationCallOrder[0]!).toBeGreaterThan(initialised);
     expect(Injector.firebaseFireStore).toBeInstanceOf(FirebaseFirestoreClient);

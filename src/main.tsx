@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, StyleSheet } from 'react-native';
 
 import { installGlobalErrorHandler } from './common/error_report';
-import { initializeDefaultFirebaseApp } from './common/firebase/firestore_client';
+import { initializeApp } from './common/firebase/firebase_app';
 import { Injector } from './common/injector';
 import { debugLog } from './common/log';
 import { GestureShieldRoot } from './common/navigation/gesture_shield';
@@ -59,9 +59,10 @@ function initializeBinding(): void {
   registerRootComponent(RootHost);
 }
 
-async function initializeFirebase(): Promise<void> {
+/** Local work: the read of the version documents later needs the project it names. */
+function initializeFirebase(): void {
   if (settings.firebase) {
-    await initializeDefaultFirebaseApp(settings.firebase);
+    initializeApp(settings.firebase);
   } else {
     debugLog('No Firebase config set: reading the bundled version documents');
   }
@@ -77,7 +78,7 @@ export async function main(): Promise<void> {
   // Not a start-up step: the images load while the steps run, and nothing waits for them.
   prefetchHomeTiles();
   reportMissingSettings(settings);
-  await initializeFirebase();
+  initializeFirebase();
   await Injector.getInstance();
   showRoot(<MyApp />);
   loadLaterModulesWhenIdle();

@@ -1,4 +1,5 @@
 import { AppStates } from './app_state';
+import { getApp } from './firebase/firebase_app';
 import {
   BundledFirestoreClient,
   FirebaseFirestoreClient,
@@ -19,8 +20,9 @@ export class Injector {
   /** Sets the three handles, in this order, then restores the visit history. */
   static async getInstance(): Promise<void> {
     Injector.prefs = await obtainAppPreferences();
+    // The project's database needs the Firebase app that start-up initialised.
     Injector.firebaseFireStore = settings.firebase
-      ? new FirebaseFirestoreClient()
+      ? new FirebaseFirestoreClient(getApp())
       : new BundledFirestoreClient();
     Injector.packageInfo = await obtainPackageInfo();
     restoreHistory(Injector.prefs, AppStates.historyList);

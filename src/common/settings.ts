@@ -48,7 +48,8 @@ function firebaseConfig(raw: Partial<FirebaseWebConfig> | undefined): FirebaseWe
     messagingSenderId: text(raw?.messagingSenderId),
     appId: text(raw?.appId),
   };
-  // A project id, an API key and an app id are the least the SDK needs to reach Firestore.
+  // Firestore's REST interface needs the project id and the API key; the app id completes the web
+  // config that a Firebase project hands out, so a config without it is taken as a mistake.
   return config.apiKey && config.projectId && config.appId ? config : null;
 }
 

@@ -30,6 +30,9 @@ export function requiredBuildOf(document: DocumentData): number | null {
   const value = document[VERSION_FIELD];
   if (isAbsent(value)) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
+  // An integer the database holds exactly but a number cannot: no build is numbered so.
+  if (typeof value === 'bigint')
+    throw new VersionCheckError(`${VERSION_FIELD} is out of range: ${value}`);
   throw new VersionCheckError(`${VERSION_FIELD} is not an integer: ${describe(value)}`);
 }
 

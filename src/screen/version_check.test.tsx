@@ -1,9 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { FakeFirestoreClient, logLines, renderApp, resetAppState } from '../../jest/render_app';
+import {
+  FakeFirestoreNetwork,
+  json,
+  permissionDenied,
+  portalPage,
+  rest,
+  restPage,
+  type FirestoreAnswer,
+  type RawAnswer,
+  type RestFields,
+} from '../../jest/firestore_network';
+import { logLines, renderApp, resetAppState } from '../../jest/render_app';
 import { AppStates } from '../common/app_state';
-import type { DocumentData } from '../common/firebase/firestore_client';
+import {
+  FIRESTORE_TIME_LIMIT_MS,
+  FirebaseFirestoreClient,
+} from '../common/firebase/firestore_client';
 import { dialogHostState } from '../common/widget/dialog_host';
 import { MyApp } from '../main';
 import { _HomePageState } from './home_screen';
@@ -12,7 +26,8 @@ type Prompt = 'update' | 'redirect';
 
 type Case = {
   name: string;
-  answer: DocumentData[] | Error;
+  /** What the database's REST interface answers, request after request. */
+  answer: FirestoreAnswer[];
   build: string;
   lines: string[];
   firebaseVersion: number | null;
@@ -20,13 +35,18 @@ type Case = {
   prompts: Prompt[];
 };
 
-const current = { app_version: 12, redirect: false };
+const { integer, double, boolean, string } = rest;
+
+/** The version collection answered in one page of documents with these fields. */
+const documents = (...fields: RestFields[]): FirestoreAnswer[] => [restPage(fields)];
+
+const current = { app_version: integer('12'), redirect: boolean(false) };
 const currentLine = '{app_version: 12, redirect: false}';
 
 const cases: Case[] = [
   {
     name: 'no documents',
-    answer: [],
+    answer: [json(200, {})],
     build: '11',
     lines: [],
     firebaseVersion: 0,
@@ -35,7 +55,7 @@ const cases: Case[] = [
   },
   {
     name: 'an older build',
-    answer: [current],
+    answer: documents(current),
     build: '11',
     lines: [currentLine, '12', 'Test data'],
     firebaseVersion: 12,
@@ -44,7 +64,7 @@ const cases: Case[] = [
   },
   {
     name: 'the required build',
-    answer: [current],
+    answer: documents(current),
     build: '12',
     lines: [currentLine, '12'],
     firebaseVersion: 12,
@@ -53,7 +73,7 @@ const cases: Case[] = [
   },
   {
     name: 'a newer build',
-    answer: [current],
+    answer: documents(current),
     build: '13',
     lines: [currentLine, '12'],
     firebaseVersion: 12,
@@ -62,7 +82,7 @@ const cases: Case[] = [
   },
   {
     name: 'a moved app, whatever the build',
-    answer: [{ app_version: 1, redirect: true }],
+    answer: documents({ app_version: integer('1'), redirect: boolean(true) }),
     build: '50',
     lines: ['{app_version: 1, redirect: true}', '1'],
     firebaseVersion: 1,
@@ -71,7 +91,7 @@ const cases: Case[] = [
   },
   {
     name: 'a moved app with an unreadable build',
-    answer: [{ app_version: 1, redirect: true }],
+    answer: documents({ app_version: integer('1'), redirect: boolean(true) }),
     build: '',
     lines: ['{app_version: 1, redirect: true}', '1'],
     firebaseVersion: 1,
@@ -80,7 +100,7 @@ const cases: Case[] = [
   },
   {
     name: 'two documents, each deciding on the latest values',
-    answer: [current, { app_version: 20, redirect: false }],
+    answer: documents(current, { app_version: integer('20'), redirect: boolean(false) }),
     build: '15',
     lines: [
       currentLine,
@@ -96,7 +116,7 @@ const cases: Case[] = [
   },
   {
     name: 'two documents, the second moving the app',
-    answer: [current, { app_version: 3, redirect: true }],
+    answer: documents(current, { app_version: integer('3'), redirect: boolean(true) }),
     build: '15',
     lines: [currentLine, '12', '{app_version: 3, redirect: true}', '3'],
     firebaseVersion: 3,
@@ -104,8 +124,31 @@ const cases: Case[] = [
     prompts: ['redirect', 'redirect'],
   },
   {
+    name: 'two documents on two pages, handled in order as one answer',
+    answer: [
+      restPage([current], 'page-2'),
+      restPage([{ app_version: integer('20'), redirect: boolean(false) }]),
+    ],
+    build: '15',
+    lines: [
+      currentLine,
+      '12',
+      '{app_version: 20, redirect: false}',
+      '20',
+      'Test data',
+      'Test data',
+    ],
+    firebaseVersion: 20,
+    isRedirect: false,
+    prompts: ['update', 'update'],
+  },
+  {
     name: 'a malformed second document',
-    answer: [current, { app_version: '13', redirect: false }, { app_version: 1, redirect: true }],
+    answer: documents(
+      current,
+      { app_version: string('13'), redirect: boolean(false) },
+      { app_version: integer('1'), redirect: boolean(true) },
+    ),
     build: '11',
     lines: [
       currentLine,
@@ -121,7 +164,7 @@ const cases: Case[] = [
   },
   {
     name: 'no app_version',
-    answer: [{ redirect: false }],
+    answer: documents({ redirect: boolean(false) }),
     build: '11',
     lines: [
       '{redirect: false}',
@@ -134,7 +177,7 @@ const cases: Case[] = [
   },
   {
     name: 'app_version as text',
-    answer: [{ app_version: '12', redirect: false }],
+    answer: documents({ app_version: string('12'), redirect: boolean(false) }),
     build: '11',
     lines: [currentLine, '12', 'VersionCheckError: app_version is not an integer: "12"'],
     firebaseVersion: 0,
@@ -143,7 +186,7 @@ const cases: Case[] = [
   },
   {
     name: 'app_version as a real number',
-    answer: [{ app_version: 12.5, redirect: false }],
+    answer: documents({ app_version: double(12.5), redirect: boolean(false) }),
     build: '11',
     lines: [
       '{app_version: 12.5, redirect: false}',
@@ -155,8 +198,43 @@ const cases: Case[] = [
     prompts: [],
   },
   {
+    name: 'app_version as a whole double, which counts as that integer',
+    answer: documents({ app_version: double(12), redirect: boolean(false) }),
+    build: '11',
+    lines: [currentLine, '12', 'Test data'],
+    firebaseVersion: 12,
+    isRedirect: false,
+    prompts: ['update'],
+  },
+  {
+    name: 'app_version as a double that is not a number',
+    answer: documents({ app_version: double('NaN'), redirect: boolean(false) }),
+    build: '11',
+    lines: [
+      '{app_version: NaN, redirect: false}',
+      'NaN',
+      'VersionCheckError: app_version is not an integer: NaN',
+    ],
+    firebaseVersion: 0,
+    isRedirect: false,
+    prompts: [],
+  },
+  {
+    name: 'app_version beyond the integers a number holds exactly',
+    answer: documents({ app_version: integer('9007199254740993'), redirect: boolean(false) }),
+    build: '11',
+    lines: [
+      '{app_version: 9007199254740993, redirect: false}',
+      '9007199254740993',
+      'VersionCheckError: app_version is out of range: 9007199254740993',
+    ],
+    firebaseVersion: 0,
+    isRedirect: false,
+    prompts: [],
+  },
+  {
     name: 'no redirect',
-    answer: [{ app_version: 12 }],
+    answer: documents({ app_version: integer('12') }),
     build: '11',
     lines: [
       '{app_version: 12}',
@@ -169,7 +247,7 @@ const cases: Case[] = [
   },
   {
     name: 'redirect as text',
-    answer: [{ app_version: 12, redirect: 'true' }],
+    answer: documents({ app_version: integer('12'), redirect: string('true') }),
     build: '11',
     lines: [
       '{app_version: 12, redirect: true}',
@@ -181,17 +259,37 @@ const cases: Case[] = [
     prompts: [],
   },
   {
-    name: 'a failing query',
-    answer: new Error('unavailable'),
+    name: 'no connection',
+    answer: [new TypeError('Network request failed')],
     build: '11',
-    lines: ['Error: unavailable'],
+    lines: ['FirestoreError: no connection to Firestore: Network request failed'],
+    firebaseVersion: 0,
+    isRedirect: false,
+    prompts: [],
+  },
+  {
+    name: 'the rules refuse the read',
+    answer: [permissionDenied],
+    build: '11',
+    lines: [
+      'FirestoreError: Firestore answered 403 PERMISSION_DENIED: Missing or insufficient permissions.',
+    ],
+    firebaseVersion: 0,
+    isRedirect: false,
+    prompts: [],
+  },
+  {
+    name: 'a captive portal answers with its page',
+    answer: [portalPage],
+    build: '11',
+    lines: ['FirestoreError: Firestore answered 200 with text/html, not JSON'],
     firebaseVersion: 0,
     isRedirect: false,
     prompts: [],
   },
   {
     name: 'an empty build number',
-    answer: [current],
+    answer: documents(current),
     build: '',
     lines: [currentLine, '12', 'VersionCheckError: The build number is not a decimal integer: ""'],
     firebaseVersion: 12,
@@ -200,7 +298,7 @@ const cases: Case[] = [
   },
   {
     name: 'a non-numeric build number',
-    answer: [current],
+    answer: documents(current),
     build: '11a',
     lines: [
       currentLine,
@@ -212,6 +310,20 @@ const cases: Case[] = [
     prompts: [],
   },
 ];
+
+/** The project's database, reached over the fake network. */
+const database = () =>
+  new FirebaseFirestoreClient({ projectId: 'linkora-test', apiKey: 'test-key' });
+
+const VERSION_LIST =
+  'https://firestore.googleapis.com/v1/projects/linkora-test/databases/(default)/documents/app_version';
+
+/** The collections the check asked for: each read's first request. */
+function queriesOf(network: FakeFirestoreNetwork): string[] {
+  return network.requests
+    .filter((url) => !url.searchParams.has('pageToken'))
+    .map((url) => (url.origin + url.pathname === VERSION_LIST ? 'app_version' : url.pathname));
+}
 
 let log: jest.SpyInstance;
 
@@ -233,6 +345,14 @@ async function decisionsRun(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
+let network: FakeFirestoreNetwork;
+
+/** The database's REST interface answers the next requests with `answers`. */
+function databaseAnswers(...answers: FirestoreAnswer[]): FakeFirestoreNetwork {
+  network = new FakeFirestoreNetwork(answers).install();
+  return network;
+}
+
 describe('version check at start-up', () => {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -244,16 +364,18 @@ describe('version check at start-up', () => {
         DeviceEventEmitter.emit('hardwareBackPress');
       });
     }
+    network?.uninstall();
     jest.restoreAllMocks();
   });
 
   test.each(cases)('$name', async (row) => {
-    const firestore = new FakeFirestoreClient(row.answer);
-    await renderApp({ firestore, buildNumber: row.build });
+    databaseAnswers(...row.answer);
+    await renderApp({ firestore: database(), buildNumber: row.build });
     await decisionsRun();
     await decisionsRun();
 
-    expect(firestore.queries).toEqual(['app_version']);
+    expect(queriesOf(network)).toEqual(['app_version']);
+    expect(network.requests).toHaveLength(row.answer.length);
     expect(versionLines()).toEqual(row.lines);
     expect(AppStates.firebaseVersion).toBe(row.firebaseVersion);
     expect(AppStates.isRedirect).toBe(row.isRedirect);
@@ -266,46 +388,77 @@ describe('version check at start-up', () => {
   ] as const)(
     'a known required build %s decides again without a query (build %s)',
     async (known, build, lines, prompts) => {
-      const firestore = new FakeFirestoreClient([{ app_version: 1, redirect: true }]);
-      await resetAppState({ firestore, buildNumber: build });
+      databaseAnswers(...documents({ app_version: integer('1'), redirect: boolean(true) }));
+      await resetAppState({ firestore: database(), buildNumber: build });
       AppStates.firebaseVersion = known;
       render(<MyApp />);
       await decisionsRun();
 
-      expect(firestore.queries).toEqual([]);
+      expect(queriesOf(network)).toEqual([]);
       expect(versionLines()).toEqual(lines);
       expect(promptsOnScreen()).toEqual(prompts);
     },
   );
 
   test('an unknown required build is fetched', async () => {
-    const firestore = new FakeFirestoreClient([current]);
-    await resetAppState({ firestore, buildNumber: '11' });
+    databaseAnswers(...documents(current));
+    await resetAppState({ firestore: database(), buildNumber: '11' });
     AppStates.firebaseVersion = null;
     render(<MyApp />);
     await act(async () => {});
     await decisionsRun();
 
-    expect(firestore.queries).toEqual(['app_version']);
+    expect(queriesOf(network)).toEqual(['app_version']);
     expect(versionLines()).toEqual([currentLine, '12', 'Test data']);
     expect(promptsOnScreen()).toEqual(['update']);
   });
 
   test('the reading returns before the documents arrive and rebuilds the screen per document', async () => {
-    let answer: (documents: DocumentData[]) => void = () => undefined;
-    const documents = new Promise<DocumentData[]>((resolve) => (answer = resolve));
-    await resetAppState({ firestore: new FakeFirestoreClient(documents), buildNumber: '13' });
+    let arrive!: (answer: RawAnswer) => void;
+    databaseAnswers(new Promise<RawAnswer>((resolve) => (arrive = resolve)));
+    await resetAppState({ firestore: database(), buildNumber: '13' });
     const state = new _HomePageState();
     const rebuild = jest.fn();
     state.attach(rebuild, null);
 
     state.firebaseDataGet();
     expect(versionLines()).toEqual([]);
-    answer([current, { app_version: 11, redirect: false }]);
+    arrive(restPage([current, { app_version: integer('11'), redirect: boolean(false) }]));
     await act(async () => {});
 
     expect(rebuild).toHaveBeenCalledTimes(2);
     expect(state.build).toBe(2);
     expect(AppStates.firebaseVersion).toBe(11);
+  });
+});
+
+describe('a database that never answers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    network?.uninstall();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('the check waits its time limit, then says so in one line and shows no prompt', async () => {
+    databaseAnswers('never');
+    await renderApp({ firestore: database(), buildNumber: '1' });
+    await act(() => jest.advanceTimersByTimeAsync(FIRESTORE_TIME_LIMIT_MS - 1));
+    expect(versionLines()).toEqual([]);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    // Long after the limit, still that one line.
+    await act(() => jest.advanceTimersByTimeAsync(10 * FIRESTORE_TIME_LIMIT_MS));
+    expect(versionLines()).toEqual([
+      'FirestoreError: no answer from Firestore within 15 s: no version prompt in this run',
+    ]);
+    expect(network.signals[0]!.aborted).toBe(true);
+    expect(AppStates.firebaseVersion).toBe(0);
+    expect(AppStates.isRedirect).toBe(false);
+    expect(promptsOnScreen()).toEqual([]);
   });
 });

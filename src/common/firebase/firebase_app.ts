@@ -1,38 +1,34 @@
-import type * as FirebaseApp from 'firebase/app';
+import type { FirebaseWebConfig } from '../settings';
 
-import type * as FirebaseSdkChunk from './firebase_sdk';
+/** What reading the project's Cloud Firestore takes: the project and the key of its web app. */
+export type FirebaseApp = { readonly projectId: string; readonly apiKey: string };
+
+let defaultApp: FirebaseApp | null = null;
 
 /**
- * `firebase/app` when this build was given a Firebase project, else null. The condition reads
- * the build's environment itself: the bundler writes those values into the code and folds the
- * test, so a build without a project carries none of the SDK in its start-up code, and one with
- * a project has it at hand at start, with no chunk to fetch.
+ * A Google Cloud project id: lowercase letters, digits and hyphens, after an organisation's
+ * domain and a colon for the older domain-scoped projects. A project's display name ("Linkora
+ * App") or an address pasted in its place fails here, at start, rather than as a database that
+ * is never found.
  */
-export function firebaseAppSdk(): typeof FirebaseApp | null {
-  if (
-    process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
-    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
-    process.env.EXPO_PUBLIC_FIREBASE_APP_ID
-  ) {
-    // A static import would put the SDK into every build; this one is dropped with its branch.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('firebase/app') as typeof FirebaseApp;
+const PROJECT_ID = /^(?:[a-z0-9][a-z0-9.-]*:)?[a-z][a-z0-9-]*[a-z0-9]$/;
+
+/**
+ * Sets up the default Firebase app from the build's web config: local work, with no network.
+ * A config that cannot name a project throws, which ends start-up.
+ */
+export function initializeApp(config: FirebaseWebConfig): FirebaseApp {
+  if (!PROJECT_ID.test(config.projectId)) {
+    throw new Error(
+      `The Firebase config's projectId is not a project id: ${JSON.stringify(config.projectId)}`,
+    );
   }
-  return null;
+  defaultApp = { projectId: config.projectId, apiKey: config.apiKey };
+  return defaultApp;
 }
 
-/**
- * Starts loading Firestore lite when this build was given a Firebase project, else null. The
- * same folded test as above: on Android, where `import()` splits nothing off, a build without a
- * project then carries no Firestore code in its bundle at all.
- */
-export function firestoreSdk(): Promise<typeof FirebaseSdkChunk> | null {
-  if (
-    process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
-    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
-    process.env.EXPO_PUBLIC_FIREBASE_APP_ID
-  ) {
-    return import('./firebase_sdk');
-  }
-  return null;
+/** The default Firebase app, which start-up initialised. */
+export function getApp(): FirebaseApp {
+  if (defaultApp === null) throw new Error('The default Firebase app has not been initialised');
+  return defaultApp;
 }

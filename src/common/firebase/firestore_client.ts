@@ -1,58 +1,117 @@
-import type * as FirebaseApp from 'firebase/app';
-import type * as FirestoreLite from 'firebase/firestore/lite';
-
-import { setAsideErrorReports } from '../error_report';
 import { debugLog } from '../log';
-import { settings, type FirebaseWebConfig } from '../settings';
-import { firebaseAppSdk, firestoreSdk } from './firebase_app';
-import type * as FirebaseSdkChunk from './firebase_sdk';
+import { settings } from '../settings';
+import type { FirebaseApp } from './firebase_app';
+import { decodeDocumentsPage, FirestoreError, type DocumentData } from './firestore_rest';
 import bundledDocuments from './local_version_documents.json';
 
-/** A document's fields, as the database hands them over. */
-export type DocumentData = Record<string, unknown>;
+export { FirestoreError, type DocumentData } from './firestore_rest';
 
 /** The one thing the app asks of its database: every document of a collection, in order. */
 export interface FirestoreClient {
   getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
 }
 
-/** The parts of the firebase JS SDK the adapter uses. */
-export type FirebaseSdk = { app: typeof FirebaseApp; firestore: typeof FirestoreLite };
-
 /**
- * The SDK for a query: `firebase/app` is part of a build with a Firebase project, and Firestore
- * is loaded on first use, so it stays off the start-up path; the web build fetches it as a
- * separate chunk only when the first query runs, and a failed fetch fails that query alone.
- *
- * Before fetching a chunk, the web bundler first looks for its module among those already
- * loaded, and its module system reports that miss as an uncaught error. The miss is no failure:
- * what the load settles with says whether Firestore came, so what the look-up reported is set
- * aside.
+ * How long a read waits for the database, every page included. A phone on a poor network gets
+ * a small answer well within it; past it the read gives up and says so, once.
  */
-export async function loadFirebaseSdk(
-  app: typeof FirebaseApp | null = firebaseAppSdk(),
-  startLoading: () => Promise<typeof FirebaseSdkChunk> | null = firestoreSdk,
-): Promise<FirebaseSdk> {
-  const loading = app && setAsideErrorReports(startLoading);
-  if (!app || !loading) throw new Error('This build has no Firebase project');
-  const { firestore } = await loading;
-  if (!firestore) throw new Error('The Firestore chunk loaded without the Firestore SDK');
-  return { app, firestore };
+export const FIRESTORE_TIME_LIMIT_MS = 15_000;
+
+const FIRESTORE_REST = 'https://firestore.googleapis.com/v1';
+
+/** The failure's own words, without the name of its type. */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Cloud Firestore through the firebase JS SDK, on the default app that start-up initialised.
- * The app reads one collection once per run, which the lite (REST) client serves at a
- * fraction of the full client's size.
+ * Cloud Firestore's documented REST interface over `fetch`: `documents.list` of the
+ * collection, page after page, in the database's own order (by document name). A one-shot read
+ * at start needs neither the SDK's retries nor its offline cache, and costs no SDK in the app.
  */
 export class FirebaseFirestoreClient implements FirestoreClient {
-  constructor(private readonly loadSdk: () => Promise<FirebaseSdk> = loadFirebaseSdk) {}
+  constructor(private readonly app: FirebaseApp) {}
 
+  /** Fails with one `FirestoreError` that says why: no answer in time, no connection, or the answer. */
   async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
-    const { app, firestore } = await this.loadSdk();
-    const database = firestore.getFirestore(app.getApp());
-    const snapshot = await firestore.getDocs(firestore.collection(database, collectionPath));
-    return snapshot.docs.map((document) => document.data());
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(
+          new FirestoreError(
+            `no answer from Firestore within ${FIRESTORE_TIME_LIMIT_MS / 1000} s: no version prompt in this run`,
+          ),
+        );
+        controller.abort();
+      }, FIRESTORE_TIME_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([this.readAll(collectionPath, controller.signal), timeLimit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readAll(collectionPath: string, signal: AbortSignal): Promise<DocumentData[]> {
+    const documents: DocumentData[] = [];
+    const tokensSeen = new Set<string>();
+    let pageToken: string | null = null;
+    do {
+      const page = decodeDocumentsPage(await this.readPage(collectionPath, pageToken, signal));
+      documents.push(...page.documents);
+      pageToken = page.nextPageToken;
+      if (pageToken !== null && tokensSeen.has(pageToken)) {
+        throw new FirestoreError('Firestore handed back a page token it had already given');
+      }
+      if (pageToken !== null) tokensSeen.add(pageToken);
+    } while (pageToken !== null);
+    return documents;
+  }
+
+  private pageAddress(collectionPath: string, pageToken: string | null): string {
+    const { projectId, apiKey } = this.app;
+    const collection = collectionPath.split('/').map(encodeURIComponent).join('/');
+    const query = `key=${encodeURIComponent(apiKey)}`;
+    return (
+      `${FIRESTORE_REST}/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/` +
+      `${collection}?${query}${pageToken === null ? '' : `&pageToken=${encodeURIComponent(pageToken)}`}`
+    );
+  }
+
+  /** One page's JSON, or the one reason there is none. */
+  private async readPage(
+    collectionPath: string,
+    pageToken: string | null,
+    signal: AbortSignal,
+  ): Promise<unknown> {
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(this.pageAddress(collectionPath, pageToken), {
+        headers: { Accept: 'application/json' },
+        signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      throw new FirestoreError(`no connection to Firestore: ${messageOf(error)}`);
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      // A captive portal's login page, a proxy's error page: anything but the database.
+      const type = response.headers.get('content-type') || 'no content type';
+      throw new FirestoreError(`Firestore answered ${response.status} with ${type}, not JSON`);
+    }
+    if (!response.ok) {
+      const error = (answer as { error?: { status?: unknown; message?: unknown } } | null)?.error;
+      const reason = [error?.status, error?.message].filter((part) => typeof part === 'string');
+      throw new FirestoreError(
+        `Firestore answered ${response.status}${reason.length ? ` ${reason.join(': ')}` : ''}`,
+      );
+    }
+    return answer;
   }
 }
 
@@ -99,16 +158,4 @@ export class BundledFirestoreClient implements FirestoreClient {
     if (collectionPath !== 'app_version') return [];
     return this.documents.map((document) => ({ ...document }));
   }
-}
-
-/**
- * Initialises the default Firebase app of a build with a Firebase project: local work, with no
- * network, whose failure ends start-up. A build without one has nothing to initialise.
- */
-export async function initializeDefaultFirebaseApp(
-  config: FirebaseWebConfig,
-  app: typeof FirebaseApp | null = firebaseAppSdk(),
-): Promise<void> {
-  if (app === null) throw new Error('This build carries no Firebase SDK for its Firebase config');
-  app.initializeApp(config);
 }
