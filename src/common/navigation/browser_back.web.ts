@@ -95,17 +95,33 @@ export function followBrowserBack(): void {
   window.history.go(-depth);
 }
 
+/** Whether a release is waiting to be brought into the browser's history. */
+let releaseSettling = false;
+
 function hold(holder: Holder): () => void {
   followBrowserBack();
   const firstPrompt = holders.findIndex((held) => held.layer === 'prompt');
-  if (holder.layer === 'screen' && firstPrompt >= 0) holders.splice(firstPrompt, 0, holder);
-  else holders.push(holder);
+  const at = holder.layer === 'screen' && firstPrompt >= 0 ? firstPrompt : holders.length;
+  // A holder that takes the place of one that has just gone keeps that entry: a screen drawn
+  // anew in place of its stand-in holds one entry throughout, with no step back and push.
+  const vacated = pushed[at];
+  if (vacated !== undefined && !holders.some((held) => held.mark === vacated)) {
+    holder.mark = vacated;
+  }
+  holders.splice(at, 0, holder);
   settle();
   return () => {
     const index = holders.indexOf(holder);
     if (index < 0) return;
     holders.splice(index, 1);
-    settle();
+    // Settled once the current work is done, so that whoever takes the place meanwhile can
+    // keep the entry.
+    if (releaseSettling) return;
+    releaseSettling = true;
+    queueMicrotask(() => {
+      releaseSettling = false;
+      settle();
+    });
   };
 }
 
