@@ -92,7 +92,30 @@ export function followBrowserBack(): void {
   if (typeof entry?.[MARK] !== 'string') return;
   const depth = Number.isInteger(entry.depth) && entry.depth! > 0 ? entry.depth! : 1;
   stepsPending += 1;
-  window.history.go(-depth);
+  if (!traverseToAppEntry(depth)) window.history.go(-depth);
+}
+
+type NavigationEntries = {
+  currentEntry?: { index?: unknown } | null;
+  entries?: () => readonly { key?: unknown }[];
+  traverseTo?: (key: string) => { committed?: Promise<unknown> };
+};
+
+/**
+ * Pages that a framed site went on to have entries of their own above the app's, which the
+ * app's entries do not count, and a step back onto the entry of a frame that no longer exists
+ * shows nothing. The window's own entries, where the browser lists them, hold only the app's:
+ * the one `depth` below the current one is the app's own entry, whatever lies between.
+ */
+function traverseToAppEntry(depth: number): boolean {
+  const navigation = (window as { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  if (typeof index !== 'number' || typeof navigation?.entries !== 'function') return false;
+  const key = navigation.entries()[index - depth]?.key;
+  if (typeof key !== 'string' || typeof navigation.traverseTo !== 'function') return false;
+  // The traversal unloads the page; a failed one leaves the app where it is.
+  navigation.traverseTo(key).committed?.catch(() => undefined);
+  return true;
 }
 
 /** Whether a release is waiting to be brought into the browser's history. */
