@@ -98,7 +98,7 @@ export function followBrowserBack(): void {
 type NavigationEntries = {
   currentEntry?: { index?: unknown } | null;
   entries?: () => readonly { key?: unknown }[];
-  traverseTo?: (key: string) => { committed?: Promise<unknown> };
+  traverseTo?: (key: string) => { committed?: Promise<unknown>; finished?: Promise<unknown> };
 };
 
 /**
@@ -113,8 +113,13 @@ function traverseToAppEntry(depth: number): boolean {
   if (typeof index !== 'number' || typeof navigation?.entries !== 'function') return false;
   const key = navigation.entries()[index - depth]?.key;
   if (typeof key !== 'string' || typeof navigation.traverseTo !== 'function') return false;
-  // The traversal unloads the page; a failed one leaves the app where it is.
-  navigation.traverseTo(key).committed?.catch(() => undefined);
+  const traversal = navigation.traverseTo(key);
+  // A traversal the browser gives up on leaves the app where it is, with no step on its way.
+  traversal.committed?.catch(() => {
+    stepsPending = Math.max(0, stepsPending - 1);
+    settle();
+  });
+  traversal.finished?.catch(() => undefined);
   return true;
 }
 
