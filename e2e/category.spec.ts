@@ -212,3 +212,43 @@ test.describe('captions at a 360-wide window', () => {
     expect(checked).toBe(96);
   });
 });
+
+test.describe('keyboard focus around a category screen', () => {
+  test('each screen that closes gives the focus back to the control that opened it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const viewAll = page.getByRole('button', { name: 'View All Booking Apps', exact: true });
+    await viewAll.focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('category-heading-title-text')).toHaveText('Booking Apps');
+
+    // Home is out of reach: the first Tab lands on the category's back arrow, the next on a tile.
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await page.keyboard.press('Tab');
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Tab');
+    const tile = categoryTiles(page).first();
+    await expect(tile).toBeFocused();
+
+    // The tile's web page, left through its quit prompt: the focus is on the tile again.
+    await page.keyboard.press('Enter');
+    await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('quit-prompt-no')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(tile).toBeFocused();
+
+    // The back arrow closes the category: the focus is on its View All bar again, and the
+    // keyboard goes on from there.
+    await page.keyboard.press('Shift+Tab');
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('category-heading-title-text')).toHaveCount(0);
+    await expect(viewAll).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('home-tile-4-7')).toBeFocused();
+  });
+});

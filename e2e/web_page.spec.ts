@@ -185,3 +185,40 @@ test.describe('web page screen', () => {
     }
   });
 });
+
+test.describe('keyboard focus around a web page screen', () => {
+  test('leaving the page gives the focus back to the tile that opened it', async ({ page }) => {
+    await openHome(page);
+    const tile = page.getByRole('button', { name: 'Zomato', exact: true });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+
+    await page.goBack();
+    await expect(page.getByTestId('quit-prompt-no')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('quit-prompt-yes')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(tile).toBeFocused();
+  });
+});
+
+test.describe('browser back after a reload on a web page screen', () => {
+  test('having followed a link in the frame, the first back leaves the app, as with none', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('home-tile-3-0').click();
+    const address = page.frameLocator('iframe').locator('#address');
+    await expect(address).toHaveText(ZOMATO);
+    await page.frameLocator('iframe').locator('#next').click();
+    await expect(address).toHaveText('https://www.zomato.com/next-page');
+
+    // The reload starts the app again on its home screen, a page past the screen's own entry.
+    await page.reload();
+    await expect(page.getByText('Linkora Apps')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -1,57 +1,99 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { reportError, setAsideErrorReports } from './common/error_report';
+import { useBrowserBack } from './common/navigation/browser_back';
+import { deliverResult } from './common/navigation/result';
+import type { ResultRequest, RootNavigation } from './common/navigation/routes';
+import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader';
+import { blue } from './common/theme';
+import { Spinner, TextButton } from './common/widget/material';
 import type * as Later from './later_modules';
+import { PAGE_BACKGROUND } from './screen/open_media_screen_layout';
+import { CATEGORY_BACKGROUND } from './screen2/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
 // loads when it is idle after the first screen, so the start script carries only the home screen.
-// A screen opened before the chunk arrives asks for it at once and shows as soon as it is here.
-// The screens never suspend: React holds back a suspended screen's reveal for a while, which
-// would delay the first tap.
+// A screen opened before the chunk arrives takes its place on the stack and in the browser's
+// history at once, and shows a spinner until the chunk is here. The screens never suspend:
+// React holds back a suspended screen's reveal for a while, which would delay the first tap.
 
 type LaterChunk = typeof import('./later_chunk');
 
-let loaded: LaterChunk | null = null;
-let loading: Promise<LaterChunk> | null = null;
-const subscribers = new Set<() => void>();
-
 /**
- * The later chunk: loaded once, shared by every caller. The bundler first tries the chunk's
- * modules as if they were already here, and that miss reaches the report of uncaught errors
- * before it fetches the chunk: it is set aside, and a load that really fails rejects below.
+ * The later chunk: loaded once, shared by every caller, and tried again until it is here. The
+ * bundler first tries the chunk's modules as if they were already here, and that miss reaches
+ * the report of uncaught errors before it fetches the chunk: it is set aside, and a load that
+ * really fails rejects, to be reported once however often it is tried again.
  */
-function loadLaterChunk(): Promise<LaterChunk> {
-  loading ??= setAsideErrorReports(() => import('./later_chunk')).then(
-    (chunk) => {
-      loaded = chunk;
-      subscribers.forEach((notify) => notify());
-      return chunk;
-    },
-    (error: unknown) => {
-      // A failed load (a dropped connection) is reported; the next request tries again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function subscribe(notify: () => void): () => void {
-  subscribers.add(notify);
-  return () => subscribers.delete(notify);
-}
+const laterChunk = new RetryingLoader<LaterChunk>(
+  () => setAsideErrorReports(() => import('./later_chunk')),
+  { onFirstFailure: reportError },
+);
 
 type ScreenName = 'OpenMediaPage' | 'Social' | 'Ecommerce' | 'Food' | 'Booking';
 
-/** A screen from the later chunk: empty until the chunk is here, then the screen itself. */
+/** Each screen's own background, on which its stand-in waits. */
+const BACKGROUNDS: Readonly<Record<ScreenName, string>> = {
+  OpenMediaPage: PAGE_BACKGROUND,
+  Social: CATEGORY_BACKGROUND,
+  Ecommerce: CATEGORY_BACKGROUND,
+  Food: CATEGORY_BACKGROUND,
+  Booking: CATEGORY_BACKGROUND,
+};
+
+/** Above 5 to 1 on either background, as a 14-pixel label needs. */
+const TRY_AGAIN_COLOR = blue[800];
+
+type ScreenProps = { route: { params?: object }; navigation: RootNavigation };
+
+/**
+ * Stands in for a screen until the chunk is here: the spinner on the screen's background, and
+ * after a few failed tries a line and a button to try again. The browser's back leaves it for
+ * the screen under it, with no result for whoever waits on one.
+ */
+function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: ScreenName }) {
+  const { failures } = useSyncExternalStore(laterChunk.subscribe, laterChunk.getStatus);
+  // The failure count at the user's own try: the spinner shows until that try has failed too.
+  const [triedAt, setTriedAt] = useState<number | null>(null);
+  // Opened before the idle load got to it, or after a failed one: try at once.
+  useEffect(() => laterChunk.tryNow(), []);
+  useBrowserBack(() => {
+    deliverResult(route.params as ResultRequest, undefined);
+    navigation.goBack();
+  });
+
+  const offer = failures >= FAILURES_BEFORE_OFFER && triedAt !== failures;
+  const tryAgain = () => {
+    setTriedAt(failures);
+    laterChunk.tryNow();
+  };
+  return (
+    <View
+      style={[styles.standIn, { backgroundColor: BACKGROUNDS[name] }]}
+      testID="later-screen-stand-in"
+    >
+      {offer ? (
+        <>
+          <Text style={styles.line} accessibilityLiveRegion="polite">
+            This screen could not be loaded.
+          </Text>
+          <TextButton onPress={tryAgain} color={TRY_AGAIN_COLOR} testID="later-screen-try-again">
+            Try again
+          </TextButton>
+        </>
+      ) : (
+        <Spinner testID="later-screen-spinner" />
+      )}
+    </View>
+  );
+}
+
+/** A screen from the later chunk: its stand-in until the chunk is here, then the screen itself. */
 function laterScreen<Name extends ScreenName>(name: Name): LaterChunk[Name] {
-  function LaterScreen(props: object) {
-    const chunk = useSyncExternalStore(subscribe, () => loaded);
-    if (!chunk) {
-      // Opened before the idle load got to it: fetch now (once, however often this renders).
-      loadLaterChunk().catch(reportError);
-      return null;
-    }
+  function LaterScreen(props: ScreenProps) {
+    const { value: chunk } = useSyncExternalStore(laterChunk.subscribe, laterChunk.getStatus);
+    if (!chunk) return <LaterScreenStandIn name={name} {...props} />;
     const Screen = chunk[name] as (props: object) => ReactNode;
     return <Screen {...props} />;
   }
@@ -68,12 +110,14 @@ export const Booking: typeof Later.Booking = laterScreen('Booking');
 /** The version prompts: each call shows its prompt once the chunk is here. */
 export const UpdateDialog = {
   showAlertDialog(context?: unknown): void {
-    loadLaterChunk()
+    laterChunk
+      .whenLoaded()
       .then((chunk) => chunk.UpdateDialog.showAlertDialog(context))
       .catch(reportError);
   },
   showAlertDialogRedirect(context?: unknown): void {
-    loadLaterChunk()
+    laterChunk
+      .whenLoaded()
       .then((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context))
       .catch(reportError);
   },
@@ -81,7 +125,12 @@ export const UpdateDialog = {
 
 /** Loads the later chunk when the browser is next idle, after the first screen has shown. */
 export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = () => {
-  const load = () => void loadLaterChunk().catch(reportError);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
-  else setTimeout(load, 0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(laterChunk.tryNow);
+  else setTimeout(laterChunk.tryNow, 0);
 };
+
+const styles = StyleSheet.create({
+  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  // #424242 on either background: above 9 to 1.
+  line: { fontSize: 16, color: '#424242', textAlign: 'center' },
+});

@@ -21,6 +21,7 @@ import { FittedText } from '../common/widget/fitted_text';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/navigation/browser_back';
+import { CATEGORY_BACKGROUND } from './category_layout';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;
@@ -135,7 +136,7 @@ function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: CATEGORY_BACKGROUND },
   title: {
     color: '#FFFFFF',
     fontSize: 25,

@@ -92,20 +92,64 @@ export function followBrowserBack(): void {
   if (typeof entry?.[MARK] !== 'string') return;
   const depth = Number.isInteger(entry.depth) && entry.depth! > 0 ? entry.depth! : 1;
   stepsPending += 1;
-  window.history.go(-depth);
+  if (!traverseToAppEntry(depth)) window.history.go(-depth);
 }
+
+type NavigationEntries = {
+  currentEntry?: { index?: unknown } | null;
+  entries?: () => readonly { key?: unknown }[];
+  traverseTo?: (key: string) => { committed?: Promise<unknown>; finished?: Promise<unknown> };
+};
+
+/**
+ * Pages that a framed site went on to have entries of their own above the app's, which the
+ * app's entries do not count, and a step back onto the entry of a frame that no longer exists
+ * shows nothing. The window's own entries, where the browser lists them, hold only the app's:
+ * the one `depth` below the current one is the app's own entry, whatever lies between.
+ */
+function traverseToAppEntry(depth: number): boolean {
+  const navigation = (window as { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  if (typeof index !== 'number' || typeof navigation?.entries !== 'function') return false;
+  const key = navigation.entries()[index - depth]?.key;
+  if (typeof key !== 'string' || typeof navigation.traverseTo !== 'function') return false;
+  const traversal = navigation.traverseTo(key);
+  // A traversal the browser gives up on leaves the app where it is, with no step on its way.
+  traversal.committed?.catch(() => {
+    stepsPending = Math.max(0, stepsPending - 1);
+    settle();
+  });
+  traversal.finished?.catch(() => undefined);
+  return true;
+}
+
+/** Whether a release is waiting to be brought into the browser's history. */
+let releaseSettling = false;
 
 function hold(holder: Holder): () => void {
   followBrowserBack();
   const firstPrompt = holders.findIndex((held) => held.layer === 'prompt');
-  if (holder.layer === 'screen' && firstPrompt >= 0) holders.splice(firstPrompt, 0, holder);
-  else holders.push(holder);
+  const at = holder.layer === 'screen' && firstPrompt >= 0 ? firstPrompt : holders.length;
+  // A holder that takes the place of one that has just gone keeps that entry: a screen drawn
+  // anew in place of its stand-in holds one entry throughout, with no step back and push.
+  const vacated = pushed[at];
+  if (vacated !== undefined && !holders.some((held) => held.mark === vacated)) {
+    holder.mark = vacated;
+  }
+  holders.splice(at, 0, holder);
   settle();
   return () => {
     const index = holders.indexOf(holder);
     if (index < 0) return;
     holders.splice(index, 1);
-    settle();
+    // Settled once the current work is done, so that whoever takes the place meanwhile can
+    // keep the entry.
+    if (releaseSettling) return;
+    releaseSettling = true;
+    queueMicrotask(() => {
+      releaseSettling = false;
+      settle();
+    });
   };
 }
 

@@ -5,6 +5,7 @@ import {
   useEffect,
   useEffectEvent,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -71,6 +72,8 @@ export class StackStore {
   private readonly subscribers = new Set<() => void>();
   private readonly guards = new Map<string, RemoveGuard>();
   private readonly navigations = new Map<string, RootNavigation>();
+  /** What had the keyboard focus on each screen as another one covered it. */
+  private readonly focusOnReturn = new Map<string, HTMLElement>();
 
   constructor(initialRouteName: RouteName) {
     this.state = {
@@ -111,9 +114,32 @@ export class StackStore {
         return;
       }
     }
-    for (const route of removed) this.navigations.delete(route.key);
+    for (const route of removed) {
+      this.navigations.delete(route.key);
+      this.focusOnReturn.delete(route.key);
+    }
+    const top = this.state.routes[this.state.index]?.key;
+    if (top !== undefined && kept.has(top) && next.routes[next.index]?.key !== top) {
+      this.rememberFocus(top);
+    }
     this.state = next;
     this.subscribers.forEach((notify) => notify());
+  }
+
+  /** Notes the control that opens the screen about to cover `routeKey`. */
+  private rememberFocus(routeKey: string): void {
+    if (typeof document === 'undefined') return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) {
+      this.focusOnReturn.set(routeKey, focused);
+    }
+  }
+
+  /** The control that had the focus when `routeKey` was covered, once. */
+  takeFocusOnReturn(routeKey: string): HTMLElement | null {
+    const focused = this.focusOnReturn.get(routeKey) ?? null;
+    this.focusOnReturn.delete(routeKey);
+    return focused;
   }
 
   /** The navigation object of one screen, the same one for the screen's whole life. */
@@ -175,8 +201,18 @@ type SlotProps = { route: StackRoute; shown: boolean; Screen: AnyScreen; store: 
 const ScreenSlot = memo(function ScreenSlot({ route, shown, Screen, store }: SlotProps) {
   const navigation = store.navigationFor(route.key);
   const context = useMemo(() => ({ route, navigation, store }), [route, navigation, store]);
+  const box = useRef<HTMLDivElement>(null);
+  // Shown again once the screen over it has closed: the control that opened that screen takes
+  // the focus back, unless the focus has found a place of its own meanwhile (an open prompt).
+  useEffect(() => {
+    if (!shown) return;
+    const opener = store.takeFocusOnReturn(route.key);
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (opener && lost && box.current?.contains(opener)) opener.focus({ preventScroll: true });
+  }, [shown, route.key, store]);
   return (
     <div
+      ref={box}
       style={shown ? screenStyle : hiddenScreenStyle}
       aria-hidden={shown ? undefined : true}
       inert={!shown}

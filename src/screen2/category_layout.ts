@@ -1,0 +1,4 @@
+// What a category screen looks like before its own code is here, read by the screen itself too.
+
+/** Behind the title bar, the grid and the banner bar. */
+export const CATEGORY_BACKGROUND = '#FAFAFA';
