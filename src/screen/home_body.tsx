@@ -18,11 +18,10 @@ import {
   GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
-  SECTIONS,
-  type SectionIndex,
   VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
+import { SECTION_INDICES, type SectionIndex } from './sections';
 import { ViewAllShape } from './view_all_shape';
 
 export type HomeBodyProps = {
@@ -41,7 +40,7 @@ export function HomeBody({ build, heading, grid, viewAll }: HomeBodyProps) {
       <TitleBar title="Linkora Apps" />
       <ScrollBody testID="home-body">
         <RaisedCard style={styles.emptyCard} testID="home-empty-card" />
-        {SECTIONS.map((section) => (
+        {SECTION_INDICES.map((section) => (
           <BevelledCard
             key={section}
             bevel={CARD_BEVEL}

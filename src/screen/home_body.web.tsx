@@ -26,10 +26,10 @@ import {
   GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
-  SECTIONS,
   VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
+import { SECTION_INDICES } from './sections';
 
 // The web build draws the home screen's body with plain elements, styled by the page template's
 // static `home-*` rules (public/index.html): it is the first screen, and a page of 36 buttons
@@ -65,7 +65,7 @@ export const HomeBody: typeof NativeHomeBody = ({
     <TitleBar title="Linkora Apps" />
     <div className="home-body" data-testid="home-body">
       <div className="home-view home-empty-card" data-testid="home-empty-card" />
-      {SECTIONS.map((section) => (
+      {SECTION_INDICES.map((section) => (
         <div
           key={section}
           className="home-view home-section"
