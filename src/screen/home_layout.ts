@@ -6,6 +6,10 @@ export { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers'
  * one section from another lives in sections.ts.
  */
 
+/** The title bar's text, and the text on every View All bar. */
+export const HOME_TITLE = 'Linkora Apps';
+export const VIEW_ALL_TEXT = 'View All';
+
 /** Tiles in each section: two rows of four. */
 export const SECTION_TILES = 8;
 
