@@ -23,7 +23,7 @@ import {
 } from '../common/version_check';
 import { UpdateDialog } from '../later_modules';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
-import { homeTileWidth } from './home_layout';
+import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
 import { featuredListOf, sectionOf, type SectionIndex } from './sections';
 
 export type { SectionIndex } from './sections';
@@ -146,7 +146,7 @@ export class _HomePageState extends ScreenState {
     const heading = sectionOf(section)?.heading;
     return (
       <ViewAllBar
-        label={heading ? `View All ${heading}` : 'View All'}
+        label={heading ? `${VIEW_ALL_TEXT} ${heading}` : VIEW_ALL_TEXT}
         width={Utils.getDeviceWidth(windowSize)}
         onPress={() => this.onViewAllTap(section)}
         testID={`view-all-${section}`}
