@@ -22,8 +22,11 @@ const CONTRAST_EXEMPT = [
   '[data-testid="redirect-prompt-cancel-text"]',
 ];
 
-/** Runs axe-core on what the page shows now and fails on any serious or critical finding. */
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+/** Findings at these impacts fail the audit; minor ones are left to review. */
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+
+/** Runs axe-core on what the page shows now and fails on any moderate, serious or critical finding. */
+export async function expectNoA11yViolations(page: Page): Promise<void> {
   await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (exempt) => {
     const axe = (
@@ -43,8 +46,8 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
     );
     return [...everyRule.violations, ...contrast.violations];
   }, CONTRAST_EXEMPT);
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  const failing = violations
+    .filter((violation) => violation.impact !== null && FAILING_IMPACTS.has(violation.impact))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
@@ -53,5 +56,5 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
         .slice(0, 5)
         .map((node) => `${node.html.slice(0, 160)} — ${node.failureSummary ?? ''}`),
     }));
-  expect(serious).toEqual([]);
+  expect(failing).toEqual([]);
 }

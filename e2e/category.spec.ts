@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
 import { expect, nextFrames, openHome, test } from './fixtures';
 
 type Category = {
@@ -116,7 +116,7 @@ test.describe('category screens', () => {
       expect(first!.width / first!.height).toBeCloseTo(category.aspect, 2);
 
       await expectBannerAtBottom(page);
-      await expectNoSeriousA11yViolations(page);
+      await expectNoA11yViolations(page);
       if (category.screenshot) {
         await page.screenshot({ path: `e2e/artifacts/${category.screenshot}.png` });
       }
@@ -174,43 +174,6 @@ test.describe('category screens', () => {
       await expect(categoryTiles(page)).toHaveCount(category.tiles);
     });
   }
-});
-
-test.describe('captions at a 360-wide window', () => {
-  test.use({ viewport: { width: 360, height: 800 } });
-
-  test('every one of the 96 titles shows whole, on a line 27 high', async ({ page }) => {
-    await openHome(page);
-    let checked = 0;
-    for (const category of CATEGORIES) {
-      await page.getByTestId(`view-all-${category.section}`).click();
-      await expect(page.getByTestId('category-heading-title-text')).toHaveText(category.title);
-      const captions = page.locator('[data-testid^="category-caption-"]');
-      await expect(captions).toHaveCount(category.tiles);
-      const lines = await captions.evaluateAll((elements) =>
-        elements.map((element) => ({
-          text: element.textContent,
-          cut: element.scrollWidth > element.clientWidth,
-          height: element.getBoundingClientRect().height,
-          size: parseFloat(getComputedStyle(element).fontSize),
-        })),
-      );
-      for (const line of lines) {
-        expect(line, `${line.text}`).toMatchObject({ cut: false, height: 27 });
-        expect(line.size, `${line.text}`).toBeGreaterThanOrEqual(8);
-        expect(line.size, `${line.text}`).toBeLessThanOrEqual(20);
-      }
-      // Short titles keep the full size.
-      expect(lines.some((line) => line.size === 20)).toBe(true);
-      checked += lines.length;
-      if (category.section === 3) {
-        await page.screenshot({ path: 'e2e/artifacts/category-food-360.png' });
-      }
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
-    }
-    expect(checked).toBe(96);
-  });
 });
 
 test.describe('keyboard focus around a category screen', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 import { promptBaseURL } from './playwright.config';
 
@@ -27,7 +27,7 @@ test.describe('"Cancel" closes the app', () => {
     const startAgain = page.getByRole('link', { name: 'Start Linkora App' });
     await expect(startAgain).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/app-closed-phone.png' });
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(startAgain).toBeInViewport();
     await page.screenshot({ path: 'e2e/artifacts/app-closed-desktop.png' });

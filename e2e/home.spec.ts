@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 
 test.describe('home screen', () => {
@@ -35,9 +35,9 @@ test.describe('home screen', () => {
   });
 });
 
-test('the home screen has no serious accessibility findings', async ({ page }) => {
+test('the home screen has no accessibility findings', async ({ page }) => {
   await openHome(page);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 });
 
 test('the web build can be installed: manifest with name, colour and loadable icons', async ({

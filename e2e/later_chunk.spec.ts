@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 
 const LATER_CHUNK = /later_chunk-[0-9a-f]+\.js$/;
@@ -188,7 +188,7 @@ test.describe('a screen whose script fails to load', () => {
     // The audit keeps time of its own. With the clock going again a timed try may start
     // meanwhile: it waits here for an answer, as the user's own try would.
     await page.clock.resume();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // The user's own try shows the spinner again until it has an answer.
     await tryAgain(page).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
 import { expect, openHome, test } from './fixtures';
 import { promptBaseURL } from './playwright.config';
 
@@ -54,7 +54,7 @@ test.describe('version prompts', () => {
     const tile = page.getByTestId('home-tile-1-0');
     expect(await liesOnTop(page, tile, prompt)).toBe(true);
     await page.screenshot({ path: 'e2e/artifacts/update-prompt.png' });
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // A tap beside the prompt leaves it open.
     await page.mouse.click(10, 10);
@@ -100,6 +100,6 @@ test.describe('version prompts', () => {
     ).toBeVisible();
     await expect(promptButtons(prompt)).toHaveText(['Ok', 'Cancel']);
     await page.screenshot({ path: 'e2e/artifacts/redirect-prompt.png' });
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
   });
 });

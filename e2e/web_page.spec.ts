@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
 import { expect, nextFrames, openHome, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
@@ -45,7 +45,7 @@ test.describe('web page screen', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('historyList')))
       .toBe('[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]');
     await page.screenshot({ path: 'e2e/artifacts/web-page.png' });
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // A page opened inside the frame is left by the browser's back first, without a prompt.
     // (That step changes only the frame, which page.goBack() would wait on the app to reload
@@ -69,7 +69,7 @@ test.describe('web page screen', () => {
     // Once it has faded in.
     await expect(page.getByTestId('quit-prompt-backdrop')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'e2e/artifacts/quit-prompt.png' });
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     await expect(page.getByText('Linkora Apps')).toBeVisible();
@@ -175,7 +175,7 @@ test.describe('web page screen', () => {
         await page.keyboard.press(key);
         await expect(focused).toBeFocused();
       }
-      await expectNoSeriousA11yViolations(page);
+      await expectNoA11yViolations(page);
       // Escape closes it as "No" does, and the focus goes back where it was.
       if (close === 'Escape') await page.keyboard.press('Escape');
       else await page.keyboard.press('Enter');

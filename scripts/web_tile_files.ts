@@ -12,13 +12,8 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import path from 'node:path';
 
 import { TILE_FILE_SIZES, type TileFileSize } from '../src/common/widget/tile_files';
-import {
-  bookingFeaturedList,
-  ecommerceFeaturedList,
-  foodFeaturedList,
-  socialFeaturedList,
-} from '../src/screen/featured_lists';
 import { SECTION_TILES } from '../src/screen/home_layout';
+import { SECTION_INDICES, sectionOf } from '../src/screen/sections';
 import { allCategoryEntries } from '../src/screen2/catalogue';
 import { decodePng } from './tile_images/png';
 import { scaledTile, sheetImage } from './tile_images/web_pixels';
@@ -38,12 +33,11 @@ export const webTileFile = (size: number, key: string) =>
 
 /** The home sections' featured image keys, section 1 first. */
 export function sheetSections(): string[][] {
-  return [
-    socialFeaturedList(),
-    ecommerceFeaturedList(),
-    foodFeaturedList(),
-    bookingFeaturedList(),
-  ].map((list) => list.map((entry) => entry.name));
+  return SECTION_INDICES.map((section) =>
+    sectionOf(section)!
+      .featuredList()
+      .map((entry) => entry.name),
+  );
 }
 
 export const sheetFile = (size: number, section: number) =>

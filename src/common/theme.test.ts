@@ -1,5 +1,18 @@
 import { navigationTheme } from './navigation/stack';
-import { blue, primaryColor } from './theme';
+import { blue, colors, primaryColor } from './theme';
+
+/** WCAG's contrast ratio of two `#RRGGBB` colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [red, green, blue] = [1, 3, 5].map((at) => {
+      const channel = parseInt(color.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 describe('theme', () => {
   it('is a light theme on the Material Design blue palette, primary #2196F3', () => {
@@ -18,5 +31,12 @@ describe('theme', () => {
     expect(primaryColor).toBe('#2196F3');
     expect(navigationTheme.dark).toBe(false);
     expect(navigationTheme.colors.primary).toBe('#2196F3');
+  });
+
+  it.each([
+    ['headings and captions on the background', colors.heading, colors.background],
+    ['View All on its bar', colors.onPrimary, colors.viewAllBar],
+  ])('gives %s a readable contrast (at least 4.5:1)', (_text, text, behind) => {
+    expect(contrast(text, behind)).toBeGreaterThanOrEqual(4.5);
   });
 });

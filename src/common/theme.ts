@@ -14,6 +14,46 @@ export const blue = {
 
 export const red500 = '#F44336';
 
+/**
+ * The colours the app draws with beside the blues, by name: Material Design's greys by shade,
+ * and black at the opacities its shadows use.
+ */
+export const palette = {
+  white: '#FFFFFF',
+  grey50: '#FAFAFA',
+  grey900: '#212121',
+  blueGrey100: '#CFD8DC',
+  black: '#000000',
+  black25: 'rgba(0, 0, 0, 0.25)',
+  black40: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+/** What each colour is for. */
+export const colors = {
+  /** Behind every screen's body. */
+  background: palette.grey50,
+  /** Around the app's column on a browser window wider than the column. */
+  pageMargin: palette.blueGrey100,
+  /** Section headings and captions: on the background, a contrast of about 15 to 1. */
+  heading: palette.grey900,
+  /** Cards and the surfaces drawn on them. */
+  surface: palette.white,
+  /** Text and icons on the title bar and the View All bars. */
+  onPrimary: palette.white,
+  /** The View All bars: white text on the 700 shade reaches 4.6:1. */
+  viewAllBar: blue[700],
+} as const;
+
+/** The shadows the home screen casts, in the toolkit's terms. */
+export const shadows = {
+  /** The section heading's faint drop shadow. */
+  heading: { color: palette.black25, offset: { width: 1, height: 2 }, radius: 3 },
+  /** A section card's drop shadow; its offset and blur follow the card's elevation. */
+  card: { color: palette.black40 },
+  /** The small shadow of a raised card (the empty card above the first section). */
+  raisedCard: { color: palette.black, opacity: 0.18, offset: { width: 0, height: 1 }, radius: 1.5 },
+} as const;
+
 /** The theme's primary colour: it colours every primary element a screen does not colour itself. */
 export const primaryColor = blue[500];
 

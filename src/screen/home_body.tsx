@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
+import { colors, shadows } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
@@ -18,11 +19,12 @@ import {
   GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
-  SECTIONS,
-  type SectionIndex,
+  HOME_TITLE,
   VIEW_ALL_BAR_HEIGHT,
+  VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
+import { SECTION_INDICES, type SectionIndex } from './sections';
 import { ViewAllShape } from './view_all_shape';
 
 export type HomeBodyProps = {
@@ -38,10 +40,10 @@ export type HomeBodyProps = {
 export function HomeBody({ build, heading, grid, viewAll }: HomeBodyProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar title="Linkora Apps" />
+      <TitleBar title={HOME_TITLE} />
       <ScrollBody testID="home-body">
         <RaisedCard style={styles.emptyCard} testID="home-empty-card" />
-        {SECTIONS.map((section) => (
+        {SECTION_INDICES.map((section) => (
           <BevelledCard
             key={section}
             bevel={CARD_BEVEL}
@@ -132,14 +134,14 @@ export function ViewAllBar({ label, width, onPress, testID }: ViewAllBarProps) {
     >
       <>
         <ViewAllShape />
-        <Text style={styles.viewAllText}>View All</Text>
+        <Text style={styles.viewAllText}>{VIEW_ALL_TEXT}</Text>
       </>
     </Ripple>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.background },
   emptyCard: { margin: EMPTY_CARD_MARGIN, height: 0 },
   sectionCard: {
     marginHorizontal: CARD_MARGIN_HORIZONTAL,
@@ -149,11 +151,11 @@ const styles = StyleSheet.create({
   headingBox: { paddingTop: HEADING_TOP, alignItems: 'center' },
   heading: {
     fontSize: HEADING_SIZE,
-    color: '#212121',
+    color: colors.heading,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
-    textShadowOffset: { width: 1, height: 2 },
-    textShadowRadius: 3,
+    textShadowColor: shadows.heading.color,
+    textShadowOffset: shadows.heading.offset,
+    textShadowRadius: shadows.heading.radius,
   },
   tile: { width: '100%', height: '100%' },
   viewAllBar: {
@@ -164,5 +166,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  viewAllText: { fontSize: VIEW_ALL_TEXT_SIZE, fontWeight: '600', color: '#FFFFFF' },
+  viewAllText: { fontSize: VIEW_ALL_TEXT_SIZE, fontWeight: '600', color: colors.onPrimary },
 });

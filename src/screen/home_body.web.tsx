@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 
 import { BannerBar } from '../ads/banner_bar';
-import { blue } from '../common/theme';
+import { colors, shadows } from '../common/theme';
+import { FixedGrid } from '../common/widget/fixed_grid';
 import { TitleBar } from '../common/widget/material';
 import { PRESS_OPACITY } from '../common/widget/shape_numbers';
+import { TILE_IMAGE_CLASS } from '../common/widget/tile_image.web';
 import { homeTileSource } from './home_tile_source.web';
 import type {
   HomeBody as NativeHomeBody,
@@ -26,34 +28,61 @@ import {
   GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
-  SECTIONS,
+  HOME_TITLE,
   VIEW_ALL_BAR_HEIGHT,
+  VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
+import { SECTION_INDICES } from './sections';
 
 // The web build draws the home screen's body with plain elements, styled by the page template's
 // static `home-*` rules (public/index.html): it is the first screen, and a page of 36 buttons
 // and images renders in a fraction of the time the same page of toolkit views takes. The rules
-// read the layout numbers below, so both builds lay the screen out from one set of numbers.
+// read their numbers, colours and shadows from the custom properties below, which the screen's
+// outermost element carries from its first frame: both builds draw the screen from one source.
 
 const px = (value: number) => `${value}px`;
 
-/** The layout numbers the page template's rules are written against. */
-const LAYOUT = {
+/** `#RRGGBB` at `opacity`, as CSS writes it. */
+function withOpacity(color: string, opacity: number): string {
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
+  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+}
+
+type ToolkitShadow = {
+  color: string;
+  opacity?: number;
+  offset: { width: number; height: number };
+  radius: number;
+};
+
+/** A toolkit shadow as CSS's `box-shadow` and `text-shadow` take it. */
+function cssShadow({ color, opacity, offset, radius }: ToolkitShadow): string {
+  const tint = opacity === undefined ? color : withOpacity(color, opacity);
+  return `${tint} ${px(offset.width)} ${px(offset.height)} ${px(radius)}`;
+}
+
+/** What the page template's `home-*` rules are written against. */
+export const HOME_PROPERTIES = {
+  '--home-background': colors.background,
+  '--home-surface': colors.surface,
   '--home-bevel': px(CARD_BEVEL),
+  '--home-card-shadow-color': shadows.card.color,
   '--home-shadow-offset': px(CARD_ELEVATION * 0.3),
   '--home-shadow-blur': px(CARD_ELEVATION),
   '--home-card-margin': `${px(CARD_MARGIN_VERTICAL)} ${px(CARD_MARGIN_HORIZONTAL)}`,
   '--home-empty-margin': px(EMPTY_CARD_MARGIN),
-  '--home-columns': String(GRID_COLUMNS),
-  '--home-spacing': px(GRID_SPACING),
+  '--home-empty-shadow': cssShadow(shadows.raisedCard),
   '--home-heading-size': px(HEADING_SIZE),
   '--home-heading-top': px(HEADING_TOP),
+  '--home-heading-color': colors.heading,
+  '--home-heading-shadow': cssShadow(shadows.heading),
   '--home-bar-height': px(VIEW_ALL_BAR_HEIGHT),
   '--home-bar-text-size': px(VIEW_ALL_TEXT_SIZE),
-  '--home-bar-color': blue[700],
+  '--home-bar-color': colors.viewAllBar,
+  '--home-bar-text-color': colors.onPrimary,
   '--home-press-opacity': String(PRESS_OPACITY),
-} as CSSProperties;
+} as const;
 
 export const HomeBody: typeof NativeHomeBody = ({
   build,
@@ -61,11 +90,11 @@ export const HomeBody: typeof NativeHomeBody = ({
   grid,
   viewAll,
 }: HomeBodyProps) => (
-  <div className="home-view home-screen" style={LAYOUT}>
-    <TitleBar title="Linkora Apps" />
-    <div className="home-body" data-testid="home-body">
+  <div className="home-view home-screen" style={HOME_PROPERTIES as CSSProperties}>
+    <TitleBar title={HOME_TITLE} />
+    <main className="home-body" data-testid="home-body">
       <div className="home-view home-empty-card" data-testid="home-empty-card" />
-      {SECTIONS.map((section) => (
+      {SECTION_INDICES.map((section) => (
         <div
           key={section}
           className="home-view home-section"
@@ -78,28 +107,26 @@ export const HomeBody: typeof NativeHomeBody = ({
           </div>
         </div>
       ))}
-    </div>
+    </main>
     <BannerBar build={build} />
   </div>
 );
 
 export const SectionHeading: typeof NativeSectionHeading = ({ text }: { text: string }) => (
-  <h1 dir="auto" role="heading" className="home-text home-heading">
+  <h2 dir="auto" className="home-text home-heading">
     {text}
-  </h1>
+  </h2>
 );
 
-export const TileGrid: typeof NativeTileGrid = ({ count, renderCell }: TileGridProps) => {
-  const cells = [];
-  for (let tile = 0; tile < count; tile += 1) {
-    cells.push(
-      <div key={tile} className="home-cell">
-        {renderCell(tile)}
-      </div>,
-    );
-  }
-  return <div className="home-grid">{cells}</div>;
-};
+export const TileGrid: typeof NativeTileGrid = ({ count, renderCell }: TileGridProps) => (
+  <FixedGrid
+    columns={GRID_COLUMNS}
+    count={count}
+    spacing={GRID_SPACING}
+    cellAspectRatio={1}
+    renderCell={renderCell}
+  />
+);
 
 export const HomeTile: typeof NativeHomeTile = ({
   title,
@@ -125,7 +152,7 @@ export const HomeTile: typeof NativeHomeTile = ({
         alt=""
         draggable={false}
         decoding="async"
-        className="home-tile-image"
+        className={TILE_IMAGE_CLASS.fill}
         style={viewBox ? ({ objectViewBox: viewBox } as CSSProperties) : undefined}
       />
     </button>
@@ -149,7 +176,7 @@ export const ViewAllBar: typeof NativeViewAllBar = ({
   >
     <div className="home-view home-view-all-fill" />
     <div dir="auto" className="home-text home-view-all-text">
-      View All
+      {VIEW_ALL_TEXT}
     </div>
   </button>
 );

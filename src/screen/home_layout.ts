@@ -2,20 +2,13 @@ export { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers'
 
 /**
  * The home screen's layout numbers, one place for both builds: the native screen lays itself out
- * from them, and the web build's page of plain elements follows the same numbers.
+ * from them, and the web build's page of plain elements follows the same numbers. What tells
+ * one section from another lives in sections.ts.
  */
 
-/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking. */
-export type SectionIndex = number;
-
-export const SECTION_HEADINGS: Readonly<Record<number, string>> = {
-  1: 'Social Apps',
-  2: 'Ecommerce Apps',
-  3: 'Food Apps',
-  4: 'Booking Apps',
-};
-
-export const SECTIONS: readonly SectionIndex[] = [1, 2, 3, 4];
+/** The title bar's text, and the text on every View All bar. */
+export const HOME_TITLE = 'Linkora Apps';
+export const VIEW_ALL_TEXT = 'View All';
 
 /** Tiles in each section: two rows of four. */
 export const SECTION_TILES = 8;

@@ -9,7 +9,7 @@ import { AppStates } from '../common/app_state';
 import { reportError } from '../common/error_report';
 import { Injector } from '../common/injector';
 import { debugLog } from '../common/log';
-import { pushForResult, type ResultRoute } from '../common/navigation/result';
+import { pushForResult } from '../common/navigation/result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
 import { settings } from '../common/settings';
@@ -22,23 +22,18 @@ import {
   versionPromptFor,
 } from '../common/version_check';
 import { UpdateDialog } from '../later_modules';
-import {
-  bookingFeaturedList,
-  ecommerceFeaturedList,
-  foodFeaturedList,
-  socialFeaturedList,
-} from './featured_lists';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
-import { homeTileWidth, SECTION_HEADINGS, type SectionIndex } from './home_layout';
+import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
+import { featuredListOf, sectionOf, type SectionIndex } from './sections';
 
-export type { SectionIndex } from './home_layout';
+export type { SectionIndex } from './sections';
 
 /** The home screen's state: the four featured lists and everything the screen does. */
 export class _HomePageState extends ScreenState {
-  readonly socialList = socialFeaturedList();
-  readonly ecommerceList = ecommerceFeaturedList();
-  readonly foodList = foodFeaturedList();
-  readonly bookingList = bookingFeaturedList();
+  readonly socialList = featuredListOf('socialList');
+  readonly ecommerceList = featuredListOf('ecommerceList');
+  readonly foodList = featuredListOf('foodList');
+  readonly bookingList = featuredListOf('bookingList');
 
   override initState(): void {
     AdBridge.preloadRewarded(settings.fullScreenAdUnitId);
@@ -105,18 +100,8 @@ export class _HomePageState extends ScreenState {
   readonly listener = (event: AdEvent | null): void => screenAdListener(event);
 
   private featuredList(section: SectionIndex): readonly ServiceEntry[] | null {
-    switch (section) {
-      case 1:
-        return this.socialList;
-      case 2:
-        return this.ecommerceList;
-      case 3:
-        return this.foodList;
-      case 4:
-        return this.bookingList;
-      default:
-        return null;
-    }
+    const listName = sectionOf(section)?.listName;
+    return listName ? this[listName] : null;
   }
 
   /** A section heading. */
@@ -158,10 +143,10 @@ export class _HomePageState extends ScreenState {
 
   /** The section's "View All" bar, as wide as the window the screen is rendered for. */
   _ClipPath(section: SectionIndex, windowSize?: { width: number }): ReactElement {
-    const heading = SECTION_HEADINGS[section];
+    const heading = sectionOf(section)?.heading;
     return (
       <ViewAllBar
-        label={heading ? `View All ${heading}` : 'View All'}
+        label={heading ? `${VIEW_ALL_TEXT} ${heading}` : VIEW_ALL_TEXT}
         width={Utils.getDeviceWidth(windowSize)}
         onPress={() => this.onViewAllTap(section)}
         testID={`view-all-${section}`}
@@ -205,13 +190,7 @@ export class _HomePageState extends ScreenState {
    */
   onViewAllTap(section: SectionIndex): void {
     void showIfReady(this.listener, () => {
-      const routes: Readonly<Record<number, ResultRoute>> = {
-        1: 'Social',
-        2: 'Ecommerce',
-        3: 'Food',
-        4: 'Booking',
-      };
-      const route = routes[section];
+      const route = sectionOf(section)?.route;
       if (!route) return;
       void pushForResult<boolean>(this.navigation!, route).then((result) => {
         if (result === true) this.refresh();
@@ -228,7 +207,7 @@ export function HomePage() {
   return (
     <HomeBody
       build={state.build}
-      heading={(section) => state._Textstyle(SECTION_HEADINGS[section]!)}
+      heading={(section) => state._Textstyle(sectionOf(section)!.heading)}
       grid={(section) => state._grid(section)}
       viewAll={(section) => state._ClipPath(section, windowSize)}
     />

@@ -6,7 +6,8 @@ import {
   tileFileSize,
   type TileFileSize,
 } from '../common/widget/tile_files';
-import { SECTION_TILES, SECTIONS, type SectionIndex } from './home_layout';
+import { SECTION_TILES } from './home_layout';
+import { SECTION_INDICES, type SectionIndex } from './sections';
 
 /**
  * Whether the browser can show one region of an image. Where it can, a home section's eight
@@ -44,6 +45,6 @@ export function homeTileSource(
 
 /** The image files the home screen's tiles will ask for, drawn `width` wide. */
 export function homeTileFiles(paths: readonly (readonly string[])[], width: number): string[] {
-  if (showsRegions) return SECTIONS.map((section) => sheetAddress(section, sizeFor(width)));
+  if (showsRegions) return SECTION_INDICES.map((section) => sheetAddress(section, sizeFor(width)));
   return paths.flatMap((section) => section.flatMap((path) => tileImageAddress(path, width) ?? []));
 }

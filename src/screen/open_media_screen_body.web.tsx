@@ -28,7 +28,7 @@ export const OpenMediaBody: typeof Native.OpenMediaBody = ({ children, isLoading
     paddingLeft: PAGE_SAFE_EDGES.includes('left') ? insets.left : 0,
   };
   return (
-    <div style={{ ...screenStyle, ...padding }}>
+    <main style={{ ...screenStyle, ...padding }}>
       {children}
       {isLoading ? (
         <div style={overlayStyle}>
@@ -54,7 +54,7 @@ export const OpenMediaBody: typeof Native.OpenMediaBody = ({ children, isLoading
           </div>
         </div>
       ) : null}
-    </div>
+    </main>
   );
 };
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { blue } from '../common/theme';
+import { colors } from '../common/theme';
 import { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
 
-const VIEW_ALL_COLOR = blue[700];
+const VIEW_ALL_COLOR = colors.viewAllBar;
 
 /** The View All bar's fill, its lower corners cut along the card's bevel. */
 export function ViewAllShape() {

@@ -1,6 +1,7 @@
 import { AdBridge } from '../ads/ad_bridge';
 import { settings } from '../common/settings';
 import { bookingCategoryList } from './catalogue';
+import { SECTIONS } from '../screen/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 export class _BookingState extends CategoryState {
@@ -17,7 +18,7 @@ export class _BookingState extends CategoryState {
 export function Booking() {
   return (
     <CategoryScreen
-      title="Booking Apps"
+      title={SECTIONS[4].heading}
       cellAspectRatio={1}
       createState={() => new _BookingState()}
     />

@@ -1,4 +1,5 @@
 import { ecommerceCategoryList } from './catalogue';
+import { SECTIONS } from '../screen/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {
@@ -9,7 +10,7 @@ class _SocialState extends CategoryState {
 export function Ecommerce() {
   return (
     <CategoryScreen
-      title="Ecommerce Apps"
+      title={SECTIONS[2].heading}
       cellAspectRatio={1}
       createState={() => new _SocialState()}
     />

@@ -1,4 +1,5 @@
 import { foodCategoryList } from './catalogue';
+import { SECTIONS } from '../screen/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {
@@ -8,6 +9,10 @@ class _SocialState extends CategoryState {
 /** The Food category: its 18 services in square cells. */
 export function Food() {
   return (
-    <CategoryScreen title="Food Apps" cellAspectRatio={1} createState={() => new _SocialState()} />
+    <CategoryScreen
+      title={SECTIONS[3].heading}
+      cellAspectRatio={1}
+      createState={() => new _SocialState()}
+    />
   );
 }

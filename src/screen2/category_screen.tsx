@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
+import { colors } from '../common/theme';
 import type { RootStackParamList } from '../common/navigation/routes';
 import {
   type RouteProp,
@@ -138,7 +139,7 @@ function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CATEGORY_BACKGROUND },
   title: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 25,
     fontWeight: 'bold',
     fontStyle: 'italic',
@@ -153,7 +154,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontStyle: 'italic',
     textAlign: 'center',
-    // #212121 on the screen's #FAFAFA: a contrast of about 15 to 1.
-    color: '#212121',
+    color: colors.heading,
   },
 });

@@ -1,4 +1,5 @@
 import { socialCategoryList } from './catalogue';
+import { SECTIONS } from '../screen/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {
@@ -9,7 +10,7 @@ class _SocialState extends CategoryState {
 export function Social() {
   return (
     <CategoryScreen
-      title="Social Apps"
+      title={SECTIONS[1].heading}
       cellAspectRatio={0.9}
       createState={() => new _SocialState()}
     />

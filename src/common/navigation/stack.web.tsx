@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { colors } from '../theme';
 import type * as Native from './stack';
 import { WebStack } from './web_stack';
 
@@ -40,8 +41,13 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   // On a wide window the app stands in a centred column, as it would on a phone or tablet.
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#CFD8DC' },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.pageMargin },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    backgroundColor: colors.background,
+  },
 });
 
 AppNavigator satisfies typeof Native.AppNavigator;

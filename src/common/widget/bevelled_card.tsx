@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, palette, shadows } from '../theme';
 import { CARD_BEVEL } from './shape_numbers';
 
 export type BevelledCardProps = {
@@ -33,7 +34,7 @@ function dropShadowOf(elevation: number): ViewStyle {
           offsetX: 0,
           offsetY: elevation * 0.3,
           standardDeviation: elevation * 0.25,
-          color: 'rgba(0, 0, 0, 0.4)',
+          color: shadows.card.color,
         },
       },
     ],
@@ -57,7 +58,7 @@ function elevationShadowOf(
   const cut = Math.max(0, Math.min(bevel, width / 2, height / 2));
   return {
     elevation,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     backgroundColor: color,
     borderRadius: Math.min(cut * (1 + Math.SQRT1_2), width / 2, height / 2),
   };
@@ -105,7 +106,7 @@ export function BevelledCard({
   children,
   bevel = CARD_BEVEL,
   elevation = 15,
-  color = '#FFFFFF',
+  color = colors.surface,
   style,
   testID,
 }: BevelledCardProps) {

@@ -1,7 +1,12 @@
+import type { CSSProperties } from 'react';
+
 import type * as Native from './fixed_grid';
+
 /**
  * A grid with a fixed number of columns, filled row by row: one CSS grid, which the browser lays
- * out by itself. It takes the height of all its rows and never scrolls by itself.
+ * out by itself. It takes the height of all its rows and never scrolls by itself. Its rules are
+ * the page template's `fixed-grid` ones (public/index.html), fed the numbers through custom
+ * properties.
  */
 export function FixedGrid({
   columns,
@@ -10,27 +15,24 @@ export function FixedGrid({
   cellAspectRatio,
   renderCell,
 }: Native.FixedGridProps) {
-  const grid = {
-    display: 'grid',
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-    gap: spacing,
-    margin: spacing,
-  } as const;
-  const cell = {
-    display: 'flex',
-    flexDirection: 'column',
-    aspectRatio: String(cellAspectRatio),
-    minWidth: 0,
-  } as const;
+  const numbers = {
+    '--grid-columns': String(columns),
+    '--grid-spacing': `${spacing}px`,
+    '--grid-cell-aspect': String(cellAspectRatio),
+  } as CSSProperties;
   const cells = [];
   for (let index = 0; index < count; index += 1) {
     cells.push(
-      <div key={index} style={cell}>
+      <div key={index} className="fixed-grid-cell">
         {renderCell(index)}
       </div>,
     );
   }
-  return <div style={grid}>{cells}</div>;
+  return (
+    <div className="fixed-grid" style={numbers}>
+      {cells}
+    </div>
+  );
 }
 
 FixedGrid satisfies typeof Native.FixedGrid;

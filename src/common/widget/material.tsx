@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { primaryColor, titleBarColor } from '../theme';
+import { colors, primaryColor, shadows, titleBarColor } from '../theme';
 import { BackArrowIcon } from './icons';
 import { Ripple } from './ripple';
 
@@ -29,7 +29,7 @@ type TitleBarProps = {
 /** The screen's title bar, 56 high, with an optional back arrow. */
 export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
   return (
-    <View style={styles.titleBar} testID={testID}>
+    <View style={styles.titleBar} role="banner" testID={testID}>
       {onBack ? (
         <Ripple
           onPress={onBack}
@@ -163,13 +163,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
   titleAlone: { marginLeft: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
+    shadowColor: shadows.raisedCard.color,
+    shadowOpacity: shadows.raisedCard.opacity,
+    shadowRadius: shadows.raisedCard.radius,
+    shadowOffset: shadows.raisedCard.offset,
   },
   dialogTitle: {
     fontSize: 20,

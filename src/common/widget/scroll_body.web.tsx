@@ -1,14 +1,14 @@
 import type * as Native from './scroll_body';
 
 /**
- * A screen's body: it takes the height the screen leaves it and scrolls as a whole. The browser
- * scrolls it by itself; nothing listens to the scrolling.
+ * A screen's body, the page's main landmark: it takes the height the screen leaves it and
+ * scrolls as a whole. The browser scrolls it by itself; nothing listens to the scrolling.
  */
 export function ScrollBody({ children, testID }: Native.ScrollBodyProps) {
   return (
-    <div style={body} data-testid={testID}>
+    <main style={body} data-testid={testID}>
       {children}
-    </div>
+    </main>
   );
 }
 

@@ -10,6 +10,9 @@ export function tileImageAddress(path: string, width?: number): string | null {
   return tileFileAddress(path, tileFileSize(pixels));
 }
 
+/** The page template's rules for each layout (public/index.html). */
+export const TILE_IMAGE_CLASS = { fill: 'tile-image-fill', grow: 'tile-image-grow' } as const;
+
 /**
  * A tile's picture, fitted whole into its box: one plain image element, which the browser loads
  * and decodes once, with no measuring or second load behind it.
@@ -20,15 +23,6 @@ export const TileImage: typeof NativeTileImage = ({ path, layout, width }: TileI
     alt=""
     draggable={false}
     decoding="async"
-    style={layout === 'fill' ? fill : grow}
+    className={TILE_IMAGE_CLASS[layout]}
   />
 );
-
-const fill = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' } as const;
-const grow = {
-  display: 'block',
-  flex: '1 1 0',
-  minHeight: 0,
-  width: '100%',
-  objectFit: 'contain',
-} as const;

@@ -1,0 +1,63 @@
+import type { ResultRoute } from '../common/navigation/result';
+import type { ServiceEntry } from '../common/service_entry';
+import {
+  bookingFeaturedList,
+  ecommerceFeaturedList,
+  foodFeaturedList,
+  socialFeaturedList,
+} from './featured_lists';
+
+/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking; any other value names no section. */
+export type SectionIndex = number;
+
+type SectionFacts = {
+  /** The home section's heading, and the title of the category screen it opens. */
+  heading: string;
+  /** The home screen's state field that holds the featured list, and what fills it. */
+  listName: string;
+  featuredList: () => ServiceEntry[];
+  /** The category screen the section's View All bar opens. */
+  route: ResultRoute;
+};
+
+/** The four home sections by section index: everything that tells one section from another. */
+export const SECTIONS = {
+  1: {
+    heading: 'Social Apps',
+    listName: 'socialList',
+    featuredList: socialFeaturedList,
+    route: 'Social',
+  },
+  2: {
+    heading: 'Ecommerce Apps',
+    listName: 'ecommerceList',
+    featuredList: ecommerceFeaturedList,
+    route: 'Ecommerce',
+  },
+  3: { heading: 'Food Apps', listName: 'foodList', featuredList: foodFeaturedList, route: 'Food' },
+  4: {
+    heading: 'Booking Apps',
+    listName: 'bookingList',
+    featuredList: bookingFeaturedList,
+    route: 'Booking',
+  },
+} as const satisfies Readonly<Record<number, SectionFacts>>;
+
+export type Section = (typeof SECTIONS)[keyof typeof SECTIONS];
+
+/** The home screen's state fields that hold the featured lists. */
+export type FeaturedListName = Section['listName'];
+
+/** The section indices in display order. */
+export const SECTION_INDICES: readonly SectionIndex[] = Object.keys(SECTIONS).map(Number);
+
+/** The section of an index; null for an index outside 1 to 4. */
+export function sectionOf(index: SectionIndex): Section | null {
+  return (SECTIONS as Readonly<Record<number, Section | undefined>>)[index] ?? null;
+}
+
+/** A fresh copy of the featured list the home screen's state holds under `listName`. */
+export function featuredListOf(listName: FeaturedListName): ServiceEntry[] {
+  const section = Object.values(SECTIONS).find((candidate) => candidate.listName === listName);
+  return section!.featuredList();
+}
