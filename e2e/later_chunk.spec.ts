@@ -210,6 +210,23 @@ test.describe('a screen whose script fails to load', () => {
     expect(failures).toHaveLength(1);
   });
 
+  test('a category that waits for its script shows its title and a back arrow home', async ({
+    page,
+  }) => {
+    const script = laterScriptRequests(page);
+    await script.ready;
+    await openHomeWithClockStopped(page);
+    await page.getByTestId('view-all-4').tap();
+    await expect(spinner(page)).toBeVisible();
+    await expect(page.getByTestId('later-screen-heading-title-text')).toHaveText('Booking Apps');
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(standIn(page)).toHaveCount(0);
+    await expect(page.getByTestId('view-all-4')).toBeVisible();
+    // One back entry was taken and given back: the next back leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   for (const { screen, open, shown } of [
     {
       screen: 'a category screen',

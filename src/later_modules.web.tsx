@@ -7,10 +7,11 @@ import { deliverResult } from './common/navigation/result';
 import type { ResultRequest, RootNavigation } from './common/navigation/routes';
 import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader';
 import { blue } from './common/theme';
-import { Spinner, TextButton } from './common/widget/material';
+import { Spinner, TextButton, TitleBar } from './common/widget/material';
 import type * as Later from './later_modules';
 import { PAGE_BACKGROUND } from './screen/open_media_screen_layout';
-import { CATEGORY_BACKGROUND } from './screen2/category_layout';
+import { SECTIONS } from './screen/sections';
+import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './screen2/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
 // loads when it is idle after the first screen, so the start script carries only the home screen.
@@ -42,6 +43,11 @@ const BACKGROUNDS: Readonly<Record<ScreenName, string>> = {
   Booking: CATEGORY_BACKGROUND,
 };
 
+/** A category's title, which its stand-in shows in the title bar with the back arrow. */
+const CATEGORY_TITLES: Readonly<Partial<Record<ScreenName, string>>> = Object.fromEntries(
+  Object.values(SECTIONS).map((section) => [section.route, section.heading]),
+);
+
 /** Above 5 to 1 on either background, as a 14-pixel label needs. */
 const TRY_AGAIN_COLOR = blue[800];
 
@@ -58,33 +64,45 @@ function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: S
   const [triedAt, setTriedAt] = useState<number | null>(null);
   // Opened before the idle load got to it, or after a failed one: try at once.
   useEffect(() => laterChunk.tryNow(), []);
-  useBrowserBack(() => {
+  const leave = () => {
     deliverResult(route.params as ResultRequest, undefined);
     navigation.goBack();
-  });
+  };
+  useBrowserBack(leave);
 
   const offer = failures >= FAILURES_BEFORE_OFFER && triedAt !== failures;
   const tryAgain = () => {
     setTriedAt(failures);
     laterChunk.tryNow();
   };
+  const title = CATEGORY_TITLES[name];
   return (
     <View
-      style={[styles.standIn, { backgroundColor: BACKGROUNDS[name] }]}
+      style={[styles.screen, { backgroundColor: BACKGROUNDS[name] }]}
       testID="later-screen-stand-in"
     >
-      {offer ? (
-        <>
-          <Text style={styles.line} accessibilityLiveRegion="polite">
-            This screen could not be loaded.
-          </Text>
-          <TextButton onPress={tryAgain} color={TRY_AGAIN_COLOR} testID="later-screen-try-again">
-            Try again
-          </TextButton>
-        </>
-      ) : (
-        <Spinner testID="later-screen-spinner" />
-      )}
+      {title ? (
+        <TitleBar
+          title={title}
+          titleStyle={CATEGORY_TITLE_STYLE}
+          onBack={leave}
+          testID="later-screen-heading"
+        />
+      ) : null}
+      <View style={styles.standIn} role="main">
+        {offer ? (
+          <>
+            <Text style={styles.line} accessibilityLiveRegion="polite">
+              This screen could not be loaded.
+            </Text>
+            <TextButton onPress={tryAgain} color={TRY_AGAIN_COLOR} testID="later-screen-try-again">
+              Try again
+            </TextButton>
+          </>
+        ) : (
+          <Spinner testID="later-screen-spinner" />
+        )}
+      </View>
     </View>
   );
 }
@@ -130,6 +148,7 @@ export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = (
 };
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   standIn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   // #424242 on either background: above 9 to 1.
   line: { fontSize: 16, color: '#424242', textAlign: 'center' },

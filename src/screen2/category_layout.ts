@@ -1,5 +1,16 @@
 // What a category screen looks like before its own code is here, read by the screen itself too.
+import type { TextStyle } from 'react-native';
+
 import { colors } from '../common/theme';
 
 /** Behind the title bar, the grid and the banner bar. */
 export const CATEGORY_BACKGROUND = colors.background;
+
+/** The category's name in its title bar. */
+export const CATEGORY_TITLE_STYLE: TextStyle = {
+  color: colors.onPrimary,
+  fontSize: 25,
+  fontWeight: 'bold',
+  fontStyle: 'italic',
+  letterSpacing: 3,
+};

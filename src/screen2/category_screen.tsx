@@ -22,7 +22,7 @@ import { FittedText } from '../common/widget/fitted_text';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/navigation/browser_back';
-import { CATEGORY_BACKGROUND } from './category_layout';
+import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './category_layout';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;
@@ -138,13 +138,7 @@ function useCloseWithResult(route: RouteProp<RootStackParamList, ResultRoute>): 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CATEGORY_BACKGROUND },
-  title: {
-    color: colors.onPrimary,
-    fontSize: 25,
-    fontWeight: 'bold',
-    fontStyle: 'italic',
-    letterSpacing: 3,
-  },
+  title: CATEGORY_TITLE_STYLE,
   tile: { flex: 1 },
   tileContent: { flex: 1, gap: CAPTION_GAP },
   caption: {
