@@ -110,7 +110,7 @@ async function openFile(root, path) {
   try {
     handle = await open(file, 'r');
     const stats = await handle.stat();
-    // A folder is no file to serve: app routes look like folders.
+    // A folder is no file: its path gets the app's page, as an app route does.
     if (stats.isFile()) return { root, file, handle, size: stats.size, modified: stats.mtimeMs };
   } catch (error) {
     await handle?.close().catch(() => {});
