@@ -57,15 +57,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     // The web view's cookies and sessions for 96 sites live in the app's data: keep them out of
-    // device backups.
+    // device backups (and, through the backup rules plugin below, out of device transfer).
     allowBackup: false,
-    // What the app and the ad SDK use. The template and libraries ask for the four below, which
-    // the app never uses: they are removed from the merged manifest.
+    // What the app and the ad SDK use. The template and libraries ask for the three below, which
+    // the app never uses: they are removed from the merged manifest. WRITE_EXTERNAL_STORAGE is
+    // declared up to Android 9 by the download permission plugin below.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
   },
@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#FFFFFF',
   },
   plugins: [
+    './plugins/with_android_backup_rules.ts',
+    './plugins/with_legacy_download_permission.ts',
     // English (United States) is the app's only language.
     ['expo-localization', { supportedLocales: ['en-US'] }],
     [

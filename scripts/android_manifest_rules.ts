@@ -1,8 +1,9 @@
 /**
- * What the Android release manifest must say: no backups of the app's data (the web view keeps
- * the cookies and sessions of every site there), only the permissions the app uses, no cleartext
- * traffic, and nothing exported but the launcher activity. Library manifests are merged into the
- * app's at build time, so their permissions and exported components are checked too.
+ * What the Android release manifest must say: no backups or device transfers of the app's data
+ * (the web view keeps the cookies and sessions of every site there), only the permissions the
+ * app uses, no cleartext traffic, and nothing exported but the launcher activity. Library
+ * manifests are merged into the app's at build time, so their permissions and exported
+ * components are checked too.
  */
 import { XML } from 'expo/config-plugins';
 
@@ -11,11 +12,31 @@ export const ALLOWED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
 ] as const;
 
+/**
+ * Permissions kept only up to an API level. The web view's downloader asks for
+ * WRITE_EXTERNAL_STORAGE below Android 10 (API 29) and needs nothing from there on.
+ */
+export const LIMITED_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+};
+
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+] as const;
+
+/** Every place Android backs up or transfers an app's files from. */
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
 ] as const;
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
@@ -38,13 +59,104 @@ export async function parseManifest(xml: string): Promise<XmlElement> {
   return parsed.manifest;
 }
 
-function permissions(manifest: XmlElement): { name: string; removed: boolean }[] {
+type Permission = { name: string; removed: boolean; element: XmlElement };
+
+function permissions(manifest: XmlElement): Permission[] {
   return ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
     children(manifest, tag).map((element) => ({
       name: attribute(element, 'android:name') ?? '',
       removed: attribute(element, 'tools:node') === 'remove',
+      element,
     })),
   );
+}
+
+/** The XML resources the manifest points at, by reference (`@xml/name`), parsed. */
+export type XmlResources = Record<string, XmlElement>;
+
+export async function parseXmlResource(xml: string): Promise<XmlElement> {
+  const parsed = (await XML.parseXMLAsync(xml)) as Record<string, XmlElement>;
+  const [tag] = Object.keys(parsed);
+  if (!tag) throw new Error('an empty XML resource');
+  return { [tag]: [parsed[tag]] };
+}
+
+/** An element's attributes and children; the parser reads an empty element as its empty text. */
+function contents(element: XmlElement | string): XmlElement {
+  return typeof element === 'object' ? element : {};
+}
+
+/**
+ * Why a set of backup rules would let some of the app's files through: a domain that a section
+ * does not exclude whole, or an include.
+ */
+function leaks(section: XmlElement | string | undefined, label: string): string[] {
+  if (section === undefined) return [`${label} is missing`];
+  const rules = contents(section);
+  if (children(rules, 'include').length) return [`${label} includes files`];
+  const excluded = new Set(
+    children(rules, 'exclude')
+      .filter((exclude) => attribute(exclude, 'path') === '.')
+      .map((exclude) => attribute(exclude, 'domain')),
+  );
+  const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+  return kept.length ? [`${label} does not exclude ${kept.join(', ')}`] : [];
+}
+
+/** The root element of the XML resource an application attribute points at, or what is wrong. */
+function resource(
+  application: XmlElement,
+  name: string,
+  tag: string,
+  resources: XmlResources,
+): { root: XmlElement } | { problem: string } {
+  const reference = attribute(application, name);
+  if (!reference) return { problem: `${name} is not set` };
+  const [root] = children(resources[reference], tag);
+  if (root === undefined) {
+    return { problem: `${name} points at ${reference}, which holds no <${tag}>` };
+  }
+  return { root: contents(root) };
+}
+
+/** Whether the app's backup rules keep every file off other devices, on every Android version. */
+function backupProblems(application: XmlElement, resources: XmlResources): string[] {
+  // Android 12 and up: cloud backup and device-to-device transfer.
+  const extraction = resource(
+    application,
+    'android:dataExtractionRules',
+    'data-extraction-rules',
+    resources,
+  );
+  // Android 11 and below.
+  const full = resource(application, 'android:fullBackupContent', 'full-backup-content', resources);
+  return [
+    ...('root' in extraction
+      ? ['cloud-backup', 'device-transfer'].flatMap((section) =>
+          leaks(children(extraction.root, section)[0], `dataExtractionRules <${section}>`),
+        )
+      : [extraction.problem]),
+    ...('root' in full ? leaks(full.root, 'fullBackupContent') : [full.problem]),
+  ];
+}
+
+/** Whether a permission kept only up to an API level is declared with that limit, and wins. */
+function limitProblems(name: string, lastSdk: string, declared: Permission[]): string[] {
+  const kept = declared.filter((entry) => entry.name === name && !entry.removed);
+  if (kept.length !== 1) return [`${name} is not requested up to API ${lastSdk}`];
+  const { element } = kept[0]!;
+  const problems = [];
+  if (attribute(element, 'android:maxSdkVersion') !== lastSdk) {
+    problems.push(`${name} is not limited to API ${lastSdk} (android:maxSdkVersion)`);
+  }
+  // A library may ask for the same permission with a later limit, or none.
+  const replaced = (attribute(element, 'tools:replace') ?? '')
+    .split(',')
+    .map((each) => each.trim());
+  if (!replaced.includes('android:maxSdkVersion')) {
+    problems.push(`${name} does not replace a library's android:maxSdkVersion (tools:replace)`);
+  }
+  return problems;
 }
 
 function isLauncher(activity: XmlElement): boolean {
@@ -72,6 +184,7 @@ function exportedComponents(manifest: XmlElement): { tag: string; element: XmlEl
 export function manifestProblems(
   main: XmlElement,
   libraries: { name: string; manifest: XmlElement }[] = [],
+  resources: XmlResources = {},
 ): string[] {
   const problems: string[] = [];
   const application = children(main, 'application')[0];
@@ -80,6 +193,7 @@ export function manifestProblems(
   if (attribute(application, 'android:allowBackup') !== 'false') {
     problems.push('android:allowBackup is not "false": app data would go into device backups');
   }
+  problems.push(...backupProblems(application, resources));
   if (attribute(application, 'android:usesCleartextTraffic') === 'true') {
     problems.push('android:usesCleartextTraffic is "true" in the release manifest');
   }
@@ -90,9 +204,12 @@ export function manifestProblems(
   const declared = permissions(main);
   const removed = new Set(declared.filter((entry) => entry.removed).map((entry) => entry.name));
   const kept = new Set(declared.filter((entry) => !entry.removed).map((entry) => entry.name));
-  const allowed = new Set<string>(ALLOWED_PERMISSIONS);
+  const allowed = new Set<string>([...ALLOWED_PERMISSIONS, ...Object.keys(LIMITED_PERMISSIONS)]);
   for (const name of ALLOWED_PERMISSIONS) {
     if (!kept.has(name)) problems.push(`${name} is not requested`);
+  }
+  for (const [name, lastSdk] of Object.entries(LIMITED_PERMISSIONS)) {
+    problems.push(...limitProblems(name, lastSdk, declared));
   }
   for (const name of BLOCKED_PERMISSIONS) {
     if (!removed.has(name)) problems.push(`${name} is not removed from the merged manifest`);

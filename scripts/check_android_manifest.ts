@@ -5,10 +5,15 @@
  *   tsx scripts/check_android_manifest.ts <project folder with android/>
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 
-import { manifestProblems, parseManifest } from './android_manifest_rules';
+import {
+  manifestProblems,
+  parseManifest,
+  parseXmlResource,
+  type XmlResources,
+} from './android_manifest_rules';
 
 type Linked = { name: string; sourceDir: string };
 
@@ -58,7 +63,16 @@ async function main(): Promise<void> {
     if (existsSync(file))
       libraries.push({ name, manifest: await parseManifest(readFileSync(file, 'utf8')) });
   }
-  const problems = manifestProblems(main, libraries);
+  const resources: XmlResources = {};
+  const xmlDir = join(appDir, 'main/res/xml');
+  for (const file of existsSync(xmlDir) ? readdirSync(xmlDir) : []) {
+    if (file.endsWith('.xml')) {
+      resources[`@xml/${basename(file, '.xml')}`] = await parseXmlResource(
+        readFileSync(join(xmlDir, file), 'utf8'),
+      );
+    }
+  }
+  const problems = manifestProblems(main, libraries, resources);
   // A release-only manifest would be merged over the main one; the template has none.
   if (existsSync(join(appDir, 'release/AndroidManifest.xml'))) {
     problems.push('android/app/src/release/AndroidManifest.xml exists and is not checked');
@@ -66,7 +80,7 @@ async function main(): Promise<void> {
   for (const problem of problems) console.error(`Android manifest: ${problem}`);
   if (problems.length) process.exit(1);
   console.log(
-    `Android manifest: no backup, INTERNET and ACCESS_NETWORK_STATE only, no cleartext, launcher alone exported (${libraries.length} library manifests)`,
+    `Android manifest: no backup or device transfer, INTERNET and ACCESS_NETWORK_STATE, WRITE_EXTERNAL_STORAGE up to API 28, no cleartext, launcher alone exported (${libraries.length} library manifests)`,
   );
 }
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Generates the Android project in a scratch copy and checks that it carries the app's name,
-# package and versionCode and a deliberate manifest; then compiles the Android JavaScript bundle
-# to Hermes bytecode the way a release build does. The scratch copy is removed afterwards;
-# android/ is never committed.
+# Generates the Android project in a scratch copy, twice over, and checks that the second run
+# changes nothing and that the project carries the app's name, package and versionCode and a
+# deliberate manifest; then compiles the Android JavaScript bundle to Hermes bytecode the way a
+# release build does. The scratch copy is removed afterwards; android/ is never committed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 root="$(pwd)"
@@ -25,6 +25,18 @@ if grep -E 'instead of recommended|warn|Warning' "$prebuild_log"; then
   echo "Android prebuild printed warnings (above)"
   exit 1
 fi
+# A second prebuild over the first must give the same project: plugins that append to a file
+# would otherwise add their lines again.
+cp -a "$scratch/android" "$scratch/android-first"
+(cd "$scratch" && CI=1 npm run --silent android:prebuild -- --no-install >"$prebuild_log" 2>&1) || {
+  cat "$prebuild_log"
+  echo "Android prebuild failed the second time"
+  exit 1
+}
+diff -r "$scratch/android-first" "$scratch/android" || {
+  echo "A second Android prebuild changed the project (above)"
+  exit 1
+}
 
 gradle="$scratch/android/app/build.gradle"
 strings="$scratch/android/app/src/main/res/values/strings.xml"

@@ -1,7 +1,17 @@
 /** @jest-environment node */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -15,10 +25,15 @@ type Reply = {
   body: string;
 };
 
-function call(base: string, path: string, method = 'GET'): Promise<Reply> {
+function call(
+  base: string,
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((done, fail) => {
     // A raw path: URL parsing would re-encode a malformed escape before it is sent.
-    const outgoing = request(`${base}/`, { path, method }, (response) => {
+    const outgoing = request(`${base}/`, { path, method, headers }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -47,6 +62,77 @@ function abortAfterFirstChunk(base: string, path: string): Promise<void> {
   });
 }
 
+/** One connection kept open across requests, as a browser keeps it, read byte for byte. */
+class Connection {
+  private buffer = '';
+  private closed = false;
+  private wake: () => void = () => {};
+
+  private constructor(private readonly socket: Socket) {
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      this.buffer += chunk;
+      this.wake();
+    });
+    socket.on('close', () => {
+      this.closed = true;
+      this.wake();
+    });
+    socket.on('error', () => {});
+  }
+
+  static open(base: string): Promise<Connection> {
+    const socket = connect(Number(new URL(base).port), '127.0.0.1');
+    return new Promise((done, fail) => {
+      socket.once('connect', () => done(new Connection(socket)));
+      socket.once('error', fail);
+    });
+  }
+
+  /** Sends raw bytes, e.g. the start of a request that never ends. */
+  send(bytes: string): void {
+    this.socket.write(bytes);
+  }
+
+  /** Everything the server sent, once it has closed the connection. */
+  async untilClosed(): Promise<string> {
+    while (!this.closed) await new Promise<void>((wake) => (this.wake = wake));
+    return this.buffer;
+  }
+
+  /** A GET on this connection; null when the server closes it instead of answering. */
+  async get(path: string): Promise<Reply | null> {
+    this.send(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    for (;;) {
+      const reply = this.takeReply();
+      if (reply) return reply;
+      if (this.closed) return null;
+      await new Promise<void>((wake) => (this.wake = wake));
+    }
+  }
+
+  close(): void {
+    this.socket.destroy();
+  }
+
+  private takeReply(): Reply | null {
+    const end = this.buffer.indexOf('\r\n\r\n');
+    if (end < 0) return null;
+    const [statusLine = '', ...lines] = this.buffer.slice(0, end).split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((line) => {
+        const colon = line.indexOf(':');
+        return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      }),
+    );
+    const bodyEnd = end + 4 + Number(headers['content-length'] ?? 0);
+    if (this.buffer.length < bodyEnd) return null;
+    const body = this.buffer.slice(end + 4, bodyEnd);
+    this.buffer = this.buffer.slice(bodyEnd);
+    return { status: Number(statusLine.split(' ')[1]), headers, body };
+  }
+}
+
 describe('web build server', () => {
   let work: string;
   let dist: string;
@@ -64,10 +150,40 @@ describe('web build server', () => {
     rmSync(work, { recursive: true, force: true });
   });
 
-  /** Starts the server on a free port and resolves with its address once it listens. */
-  function start(): Promise<string> {
-    const child = spawn(process.execPath, [SERVER, dist], { env: { ...process.env, PORT: '0' } });
+  let stderr = '';
+  const connections: Connection[] = [];
+  afterEach(() => connections.splice(0).forEach((connection) => connection.close()));
+
+  async function openConnection(base: string): Promise<Connection> {
+    const connection = await Connection.open(base);
+    connections.push(connection);
+    return connection;
+  }
+
+  /**
+   * Starts the server on a free port and resolves with its address once it listens; with a
+   * limit, the server may hold only that many file descriptors.
+   */
+  function start(descriptorLimit?: number): Promise<string> {
+    const env = { ...process.env, PORT: '0' };
+    const child = descriptorLimit
+      ? spawn(
+          'bash',
+          [
+            '-c',
+            `ulimit -n ${descriptorLimit} && exec "$@"`,
+            'bash',
+            process.execPath,
+            SERVER,
+            dist,
+          ],
+          { env },
+        )
+      : spawn(process.execPath, [SERVER, dist], { env });
     server = child;
+    stderr = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => (stderr += chunk));
     return new Promise((ready, fail) => {
       let output = '';
       child.stdout.setEncoding('utf8');
@@ -115,6 +231,131 @@ describe('web build server', () => {
       expect(await call(base, path)).toMatchObject({ status: 200, body: INDEX });
     }
   });
+
+  it('answers 404 for a link that resolves outside the build folder, and serves one inside', async () => {
+    mkdirSync(join(work, 'outside'));
+    writeFileSync(join(work, 'outside', 'secret.txt'), 'outside the build');
+    symlinkSync(join(work, 'outside', 'secret.txt'), join(dist, 'passwd.js'));
+    symlinkSync(join(work, 'outside'), join(dist, 'outside'));
+    symlinkSync(join(work, 'outside'), join(dist, 'assets', 'shared'));
+    symlinkSync(join(dist, 'assets', 'tile one.png'), join(dist, 'tile.png'));
+    symlinkSync(join(dist, 'assets'), join(dist, 'images'));
+    const base = await start();
+    const replies = [];
+    for (const path of [
+      '/passwd.js',
+      '/outside/secret.txt',
+      '/assets/shared/secret.txt',
+      '/outside',
+      '/tile.png',
+      '/images/tile%20one.png',
+    ]) {
+      const { status, body } = await call(base, path);
+      replies.push({ path, status, body });
+    }
+    expect(replies).toEqual([
+      { path: '/passwd.js', status: 404, body: 'Not found.\n' },
+      { path: '/outside/secret.txt', status: 404, body: 'Not found.\n' },
+      { path: '/assets/shared/secret.txt', status: 404, body: 'Not found.\n' },
+      { path: '/outside', status: 404, body: 'Not found.\n' },
+      { path: '/tile.png', status: 200, body: 'png bytes' },
+      { path: '/images/tile%20one.png', status: 200, body: 'png bytes' },
+    ]);
+  });
+
+  it('lets the browser keep content-hashed bundles for good and revalidate everything else', async () => {
+    const hash = '0123456789abcdef0123456789abcdef';
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'web', `index-${hash}.js`), 'bundle');
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index.js'), 'bundle');
+    writeFileSync(join(dist, 'assets', `tile-${hash}.png`), 'png bytes');
+    const base = await start();
+    const policies = [];
+    for (const path of [
+      '/',
+      '/index.html',
+      '/category/Food',
+      '/assets/tile%20one.png',
+      `/assets/tile-${hash}.png`,
+      '/_expo/static/js/web/index.js',
+      `/_expo/static/js/web/index-${hash}.js`,
+    ]) {
+      policies.push({ path, cache: (await call(base, path)).headers['cache-control'] });
+    }
+    const revalidate = 'no-cache';
+    expect(policies).toEqual([
+      { path: '/', cache: revalidate },
+      { path: '/index.html', cache: revalidate },
+      { path: '/category/Food', cache: revalidate },
+      { path: '/assets/tile%20one.png', cache: revalidate },
+      { path: `/assets/tile-${hash}.png`, cache: revalidate },
+      { path: '/_expo/static/js/web/index.js', cache: revalidate },
+      {
+        path: `/_expo/static/js/web/index-${hash}.js`,
+        cache: 'public, max-age=31536000, immutable',
+      },
+    ]);
+  });
+
+  it('answers a revalidation of an unchanged file with 304, and a changed one in full', async () => {
+    const base = await start();
+    const first = await call(base, '/assets/tile%20one.png');
+    const tag = String(first.headers.etag);
+    expect(
+      await call(base, '/assets/tile%20one.png', 'GET', { 'If-None-Match': tag }),
+    ).toMatchObject({ status: 304, body: '', headers: { etag: tag, 'cache-control': 'no-cache' } });
+    writeFileSync(join(dist, 'assets', 'tile one.png'), 'new png bytes');
+    expect(
+      await call(base, '/assets/tile%20one.png', 'GET', { 'If-None-Match': tag }),
+    ).toMatchObject({ status: 200, body: 'new png bytes' });
+  });
+
+  it('answers 503 with Retry-After, never another file, while it is out of descriptors', async () => {
+    const hash = '0123456789abcdef0123456789abcdef';
+    const script = `/_expo/static/js/web/index-${hash}.js`;
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dist, script), 'bundle');
+    const base = await start(64);
+    const probe = await openConnection(base);
+    expect(await probe.get('/assets/tile%20one.png')).toMatchObject({ status: 200 });
+
+    // Idle connections take one descriptor each, until the server has none left to open a file.
+    let busy: Reply | null = null;
+    for (let round = 0; round < 500 && !busy; round += 1) {
+      await openConnection(base);
+      const reply = await probe.get('/assets/tile%20one.png');
+      if (reply?.status !== 200) busy = reply;
+      else expect(reply.body).toBe('png bytes');
+    }
+    expect(busy).toMatchObject({
+      status: 503,
+      headers: { 'retry-after': '1', 'content-type': 'text/plain; charset=utf-8' },
+    });
+    expect(await probe.get(script)).toMatchObject({ status: 503, headers: { 'retry-after': '1' } });
+    expect(await probe.get('/category/Food')).toMatchObject({ status: 503 });
+
+    // Once connections close, the same requests are served again.
+    connections.splice(1, 8).forEach((connection) => connection.close());
+    let served = await probe.get(script);
+    for (let round = 0; round < 1000 && served?.status === 503; round += 1) {
+      served = await probe.get(script);
+    }
+    expect(served).toMatchObject({
+      status: 200,
+      body: 'bundle',
+      headers: { 'content-type': 'text/javascript; charset=utf-8' },
+    });
+    expect(stderr.match(/Out of file descriptors/g)).toHaveLength(1);
+  });
+
+  it('drops a client that never finishes its headers, and serves others meanwhile', async () => {
+    const base = await start();
+    const slow = await openConnection(base);
+    slow.send('GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    expect(await call(base, '/assets/tile%20one.png')).toMatchObject({ status: 200 });
+    // Node's own default lets such a client hold its descriptor for a minute or more.
+    expect(await slow.untilClosed()).toMatch(/^HTTP\/1\.1 408 /);
+  }, 40_000);
 
   it('answers only GET and HEAD, with 405 and an Allow header otherwise', async () => {
     const base = await start();
@@ -165,4 +406,60 @@ describe('web build server', () => {
     expect(await call(base, '/category/Food')).toMatchObject({ status: 200, body: INDEX });
     expect(server!.exitCode).toBeNull();
   });
+});
+
+describe('npm run serve:web', () => {
+  let work: string;
+  let npm: ChildProcess | undefined;
+  beforeEach(() => {
+    // A project holding only the script as package.json has it, and a build to serve.
+    work = mkdtempSync(join(tmpdir(), 'linkora-npm-serve-'));
+    const { scripts } = JSON.parse(readFileSync(resolve(__dirname, '../package.json'), 'utf8'));
+    writeFileSync(
+      join(work, 'package.json'),
+      JSON.stringify({ name: 'serve-check', scripts: { 'serve:web': scripts['serve:web'] } }),
+    );
+    symlinkSync(__dirname, join(work, 'scripts'));
+    mkdirSync(join(work, 'dist'));
+    writeFileSync(join(work, 'dist', 'index.html'), INDEX);
+  });
+  afterEach(() => {
+    // npm runs in a process group of its own: whatever it left behind goes with it.
+    if (npm?.pid) {
+      try {
+        process.kill(-npm.pid, 'SIGKILL');
+      } catch {
+        // Everything in it has exited.
+      }
+    }
+    npm = undefined;
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'frees the port when npm itself gets %s',
+    async (signal) => {
+      const child = spawn('npm', ['run', 'serve:web'], {
+        cwd: work,
+        env: { ...process.env, PORT: '0' },
+        detached: true,
+      });
+      npm = child;
+      const exited = new Promise((done) => child.on('exit', done));
+      const base = await new Promise<string>((ready) => {
+        let output = '';
+        child.stdout!.setEncoding('utf8');
+        child.stdout!.on('data', (chunk: string) => {
+          output += chunk;
+          const address = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+          if (address) ready(address[0]);
+        });
+      });
+      expect(await call(base, '/')).toMatchObject({ status: 200, body: INDEX });
+
+      child.kill(signal);
+      await exited;
+      await expect(call(base, '/')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    },
+  );
 });
