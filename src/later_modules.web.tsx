@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportError, setAsideErrorReports } from './common/error_report';
 import { useBrowserBack } from './common/navigation/browser_back';
 import { deliverResult } from './common/navigation/result';
-import type { ResultRequest, RootNavigation } from './common/navigation/routes';
+import type { LaterRoute, ResultRequest, RootNavigation } from './common/navigation/routes';
 import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader';
 import { blue } from './common/theme';
 import { Spinner, TextButton, TitleBar } from './common/widget/material';
@@ -32,7 +32,7 @@ const laterChunk = new RetryingLoader<LaterChunk>(
   { onFirstFailure: reportError },
 );
 
-type ScreenName = 'OpenMediaPage' | 'Social' | 'Ecommerce' | 'Food' | 'Booking';
+type ScreenName = LaterRoute;
 
 /** Each screen's own background, on which its stand-in waits. */
 const BACKGROUNDS: Readonly<Record<ScreenName, string>> = {
@@ -108,22 +108,21 @@ function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: S
 }
 
 /** A screen from the later chunk: its stand-in until the chunk is here, then the screen itself. */
-function laterScreen<Name extends ScreenName>(name: Name): LaterChunk[Name] {
+function laterScreen(name: ScreenName) {
   function LaterScreen(props: ScreenProps) {
     const { value: chunk } = useSyncExternalStore(laterChunk.subscribe, laterChunk.getStatus);
     if (!chunk) return <LaterScreenStandIn name={name} {...props} />;
-    const Screen = chunk[name] as (props: object) => ReactNode;
+    const Screen = chunk.LATER_SCREENS[name] as (props: object) => ReactNode;
     return <Screen {...props} />;
   }
   LaterScreen.displayName = name;
-  return LaterScreen as unknown as LaterChunk[Name];
+  return LaterScreen;
 }
 
-export const OpenMediaPage: typeof Later.OpenMediaPage = laterScreen('OpenMediaPage');
-export const Social: typeof Later.Social = laterScreen('Social');
-export const Ecommerce: typeof Later.Ecommerce = laterScreen('Ecommerce');
-export const Food: typeof Later.Food = laterScreen('Food');
-export const Booking: typeof Later.Booking = laterScreen('Booking');
+/** Every later route's screen, from the one table of their backgrounds. */
+export const LATER_SCREENS = Object.fromEntries(
+  Object.keys(BACKGROUNDS).map((name) => [name, laterScreen(name as ScreenName)]),
+) as unknown as typeof Later.LATER_SCREENS;
 
 /** The version prompts: each call shows its prompt once the chunk is here. */
 export const UpdateDialog = {

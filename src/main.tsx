@@ -12,27 +12,13 @@ import type { StackScreens } from './common/navigation/routes';
 import { RootHost, showRoot } from './common/root_host';
 import { reportMissingSettings, settings } from './common/settings';
 import { DialogHost } from './common/widget/dialog_host';
-import {
-  Booking,
-  Ecommerce,
-  Food,
-  loadLaterModulesWhenIdle,
-  OpenMediaPage,
-  Social,
-} from './later_modules';
+import { LATER_SCREENS, loadLaterModulesWhenIdle } from './later_modules';
 import { HomePage } from './screen/home_screen';
 import { prefetchHomeTiles } from './screen/prefetch_tiles';
 
 export const APP_TITLE = 'Linkora App';
 
-const SCREENS: StackScreens = {
-  HomePage,
-  OpenMediaPage,
-  Social,
-  Ecommerce,
-  Food,
-  Booking,
-};
+const SCREENS: StackScreens = { HomePage, ...LATER_SCREENS };
 
 const hideSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 

@@ -1,7 +1,6 @@
-import type { ResultRequest, RootNavigation } from './routes';
+import type { ResultRequest, ResultRoute, RootNavigation } from './routes';
 
-/** The screens that close with a value. */
-export type ResultRoute = 'Social' | 'Ecommerce' | 'Food' | 'Booking';
+export type { ResultRoute };
 
 const waiting = new Map<string, (value: unknown) => void>();
 let nextRequestId = 1;

@@ -14,7 +14,19 @@ export type RootStackParamList = {
 /** Carried by a route that hands a value back to whoever pushed it. */
 export type ResultRequest = { resultRequestId?: string } | undefined;
 
-type RouteName = keyof RootStackParamList;
+export type RouteName = keyof RootStackParamList;
+
+/** The screens that close with a value: those whose params are exactly a result request. */
+export type ResultRoute = {
+  [Name in RouteName]: [RootStackParamList[Name]] extends [ResultRequest]
+    ? [ResultRequest] extends [RootStackParamList[Name]]
+      ? Name
+      : never
+    : never;
+}[RouteName];
+
+/** Every screen but the first: on the web they arrive in a script loaded after start. */
+export type LaterRoute = Exclude<RouteName, 'HomePage'>;
 
 /** The component shown for each route; the screens' props are checked where each is declared. */
 export type StackScreens = Record<RouteName, ComponentType<any>>;

@@ -1,7 +1,7 @@
 // Compiled by `npm run typecheck`, never run or bundled: the screens' navigation type names only
 // what both stacks implement, so a call the web stack cannot answer fails to compile instead of
 // failing in the browser. Each `@ts-expect-error` line must stay an error.
-import type { RootNavigation, RootScreenProps } from './routes';
+import type { LaterRoute, ResultRoute, RootNavigation, RootScreenProps } from './routes';
 import * as hooks from './hooks';
 import { StackActions, useNavigation } from './hooks';
 import type * as WebHooks from './hooks.web';
@@ -10,6 +10,15 @@ import type * as WebHooks from './hooks.web';
 type Holds<Check extends true> = Check;
 type WebHookTypes = { [Name in keyof typeof hooks]: (typeof WebHooks)[Name] };
 export type WebAnswersEveryHook = Holds<WebHookTypes extends typeof hooks ? true : false>;
+
+// The route sets that are derived from the param list come out as the screens they name.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export type ResultRoutesAreTheCategories = Holds<
+  Same<ResultRoute, 'Social' | 'Ecommerce' | 'Food' | 'Booking'>
+>;
+export type LaterRoutesAreAllButHome = Holds<
+  Same<LaterRoute, 'OpenMediaPage' | 'Social' | 'Ecommerce' | 'Food' | 'Booking'>
+>;
 
 export function callsBothStacksAnswer(navigation: RootNavigation): void {
   navigation.push('OpenMediaPage', { pageUrl: 'https://www.zomato.com' });
