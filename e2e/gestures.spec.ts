@@ -152,15 +152,31 @@ test.describe('one gesture activates one thing', () => {
       await expect(page.locator('iframe')).toHaveCount(0);
       expect(await storedHistory(page)).toEqual([]);
 
-      // A double tap's time after the last of them, the tile under the finger opens.
-      await gesture(page, async () => {
-        await page.clock.runFor(500);
-        await page.touchscreen.tap(bar.x, bar.y);
-      });
+      // Once the gesture's time is up (the clock stops a second ahead), the tile there opens.
+      await gesture(page, () => page.touchscreen.tap(bar.x, bar.y));
       await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
       expect((await storedHistory(page)).map((entry) => entry.name)).toEqual(['likee']);
     });
   }
+
+  test('View All, Back and the same View All again, 150 ms apart: the category opens again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const bar = await centreOf(page.getByTestId('view-all-3'));
+    await gesture(page, async () => {
+      await page.mouse.click(bar.x, bar.y);
+      await expect(heading(page)).toHaveText('Food Apps');
+      const back = await centreOf(page.getByRole('button', { name: 'Back', exact: true }));
+      await page.clock.runFor(150);
+      await page.mouse.click(back.x, back.y);
+      await expect(heading(page)).toHaveCount(0);
+      // A tap elsewhere came between: this one is no second half.
+      await page.clock.runFor(150);
+      await page.mouse.click(bar.x, bar.y);
+    });
+    await expect(heading(page)).toHaveText('Food Apps');
+  });
 
   test('a swipe from the tapped spot 200 ms after View All scrolls the category', async ({
     page,

@@ -172,6 +172,22 @@ describe('a third quick tap is part of the same gesture on Android', () => {
   );
 });
 
+describe('a tap elsewhere ends the gesture before it on Android', () => {
+  it('View All, Back and the same View All again, 150 ms apart: the category opens again', async () => {
+    await renderApp();
+    tapAt(view('view-all-3'), BAR, HOLD_MS);
+    await flush();
+    advance(150 - HOLD_MS);
+    tapAt(view('category-heading-back'), { x: 28, y: 52 }, HOLD_MS);
+    await flush();
+    expect(categoryScreens()).toBe(0);
+    advance(150 - HOLD_MS);
+    tapAt(view('view-all-3'), near(BAR, 1, 1), HOLD_MS);
+    await flush();
+    expect(categoryScreens()).toBe(1);
+  });
+});
+
 describe('a shield stops activations, not swipes, on Android', () => {
   it('a swipe from the tapped spot 200 ms after a View All bar scrolls the category', async () => {
     await renderApp();

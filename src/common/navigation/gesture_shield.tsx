@@ -60,10 +60,14 @@ export function isSecondHalf(touch: TouchStart | null): boolean {
   if (!touch) return false;
   return shieldedTouches.some(
     (first) =>
-      touch.at > first.at &&
-      touch.at - first.at < DOUBLE_TAP_MS &&
-      Math.abs(touch.x - first.x) <= DOUBLE_TAP_SLOP_PX &&
-      Math.abs(touch.y - first.y) <= DOUBLE_TAP_SLOP_PX,
+      touch.at > first.at && touch.at - first.at < DOUBLE_TAP_MS && withinReach(first, touch),
+  );
+}
+
+function withinReach(first: TouchStart, second: TouchStart): boolean {
+  return (
+    Math.abs(second.x - first.x) <= DOUBLE_TAP_SLOP_PX &&
+    Math.abs(second.y - first.y) <= DOUBLE_TAP_SLOP_PX
   );
 }
 
@@ -86,10 +90,14 @@ function noteTouchStart(event: GestureResponderEvent): boolean {
     showCovers();
     return true;
   }
-  recentTouches = [
-    ...recentTouches.filter((earlier) => touch.at - earlier.at < DOUBLE_TAP_MS),
-    noted,
-  ];
+  // A double tap is two taps in a row: a touch anywhere else ends the gestures before it.
+  const sameGesture = (earlier: NotedTouch) =>
+    touch.at - earlier.at < DOUBLE_TAP_MS && withinReach(earlier, touch);
+  recentTouches = [...recentTouches.filter(sameGesture), noted];
+  if (!shieldedTouches.every(sameGesture)) {
+    shieldedTouches = shieldedTouches.filter(sameGesture);
+    showCovers();
+  }
   return false;
 }
 

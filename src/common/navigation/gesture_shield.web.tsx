@@ -82,6 +82,11 @@ function screenPress(event: Event): void {
       held ||
       (point !== null && spots.some((spot) => at < spot.until && reaches(spot, point))));
   if (!stopped) {
+    // A double tap is two taps in a row: a press anywhere else ends the gestures before it.
+    if (event.type === 'pointerdown' && spots.length > 0) {
+      spots = [];
+      coverFramedPages();
+    }
     if (event.type === 'click' && !fromKeys && point) lastTap = { ...point, at };
     return;
   }
