@@ -63,10 +63,14 @@ const storedHistory = (page: Page) =>
     () => JSON.parse(localStorage.getItem('historyList') ?? '[]') as { name: string }[],
   );
 
-/** Lets every event of the gesture reach the app and what it changed be drawn. */
+/**
+ * Lets every event of the gesture reach the app, what it changed be drawn, and what the app put
+ * off until the page is idle (a visit's write) be done.
+ */
 async function settled(page: Page): Promise<void> {
   await nextFrames(page);
   await nextFrames(page);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 }
 
 async function openZomato(page: Page): Promise<void> {
@@ -155,7 +159,9 @@ test.describe('one gesture activates one thing', () => {
       // Once the gesture's time is up (the clock stops a second ahead), the tile there opens.
       await gesture(page, () => page.touchscreen.tap(bar.x, bar.y));
       await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
-      expect((await storedHistory(page)).map((entry) => entry.name)).toEqual(['likee']);
+      await expect
+        .poll(async () => (await storedHistory(page)).map((entry) => entry.name))
+        .toEqual(['likee']);
     });
   }
 
