@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, nextFrames, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, stopPageClock, test } from './fixtures';
 import { promptBaseURL } from './playwright.config';
 
 /** The screens a reload can happen on, and how each is reached from the home screen. */
@@ -78,20 +78,24 @@ test.describe('browser back after a reload on a web page screen', () => {
 
 test.describe('a tile tapped right after "Yes"', () => {
   test('opens its page with no quit prompt on it', async ({ page }) => {
+    await page.clock.install();
     await openHome(page);
     await openWebPage(page, 'home-tile-3-0');
     await page.goBack();
     const yes = page.getByTestId('quit-prompt-yes');
     await expect(yes).toBeVisible();
     await nextFrames(page);
-    // A tile well away from "Yes", tapped some 10 ms after it: quicker than input can be driven
-    // from here, so both taps are made in the page.
+    // A tile well away from "Yes", tapped 10 ms after it on the page's clock: quicker than input
+    // can be driven from here, so both taps are made in the page.
+    await stopPageClock(page);
     await page.evaluate(() => {
       const byTestId = (id: string) =>
         document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
       byTestId('quit-prompt-yes').click();
       setTimeout(() => byTestId('home-tile-1-0').click(), 10);
     });
+    await page.clock.runFor(10);
+    await page.clock.resume();
     // The site loading in its frame takes far longer than the closed page's step back.
     await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
     await nextFrames(page);

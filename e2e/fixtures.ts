@@ -59,3 +59,22 @@ export async function openHome(page: Page): Promise<void> {
 export function frameClicks(page: Page) {
   return page.frameLocator('iframe').locator('#clicks');
 }
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()` before the page loaded) a moment
+ * ahead of now. From then on the page's timers, and the time stamps of the events it hears, move
+ * only with `page.clock.runFor`: the gaps the app sees between inputs are the ones the test makes,
+ * however busy the machine is. `page.clock.resume()` lets it run again.
+ */
+export async function stopPageClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (error) {
+      // That moment went by on a busy machine before the clock heard of it: take a later one.
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}

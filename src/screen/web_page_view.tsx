@@ -10,6 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugLog } from '../common/log';
+import { useNativeTouchView } from '../common/navigation/gesture_shield';
 
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
 
@@ -65,6 +66,8 @@ export function WebPageView({
     [controller],
   );
 
+  // The platform view takes its touches itself: a double tap's shield must cover it natively.
+  useNativeTouchView();
   const source = useMemo(() => ({ uri: pageUrl, headers: {} }), [pageUrl]);
 
   const events = useMemo(

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../jest/render_app';
-import { tapAt, touchDown, type Point } from '../../../jest/touch';
+import { swipeFrom, tapAt, touchDown, type Point } from '../../../jest/touch';
 import { fireLoadEnd, mountedWebViews } from '../../../jest/webview_mock';
 import { AppStates } from '../app_state';
 import { dialogHostState } from '../widget/dialog_host';
@@ -12,6 +12,7 @@ import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from './double_tap';
 // that lies under the finger there on a phone.
 const BAR: Point = { x: 180, y: 620 };
 const YES: Point = { x: 300, y: 470 };
+const TILE: Point = { x: 60, y: 700 };
 const HOLD_MS = 60;
 
 let log: jest.SpyInstance;
@@ -35,6 +36,7 @@ const view = (testID: string) => screen.getByTestId(testID, { includeHiddenEleme
 const categoryScreens = () =>
   screen.queryAllByTestId('category-heading', { includeHiddenElements: true }).length;
 const visits = () => AppStates.historyList.map((entry) => entry.name);
+const covers = () => screen.queryAllByTestId('gesture-shield', { includeHiddenElements: true });
 
 /** The gap from the first finger down to the second, and where the second lands. */
 type Second = { gapMs: number; dx: number; dy: number };
@@ -70,11 +72,10 @@ describe('one gesture activates one thing on Android', () => {
     ['two taps 600 ms apart: two pages', 600, 2],
   ])('a home tile, %s', async (_, gapMs, pages) => {
     await renderApp();
-    const tile: Point = { x: 60, y: 700 };
-    tapAt(view('home-tile-3-0'), tile, HOLD_MS);
+    tapAt(view('home-tile-3-0'), TILE, HOLD_MS);
     advance(gapMs - HOLD_MS);
     // Before the page is up natively, the finger finds the home screen's tile again.
-    tapAt(view('home-tile-3-0'), near(tile, 2, 1));
+    tapAt(view('home-tile-3-0'), near(TILE, 2, 1));
     await flush();
     expect(mountedWebViews()).toHaveLength(pages);
     expect(visits()).toEqual(Array(pages).fill('zomato'));
@@ -120,31 +121,108 @@ describe('one gesture activates one thing on Android', () => {
     expect(categoryScreens()).toBe(1);
   });
 
-  it('covers the spot natively until a double tap’s time is up, and only after a tap', async () => {
+  it('covers the spot natively over a web page until a double tap’s time is up, and only after a tap', async () => {
     await renderApp();
-    const shields = () =>
-      screen.queryAllByTestId('gesture-shield', { includeHiddenElements: true });
-    tapAt(view('view-all-3'), BAR, HOLD_MS);
+    tapAt(view('home-tile-3-0'), TILE, HOLD_MS);
     await flush();
-    expect(shields()).toHaveLength(1);
-    expect(StyleSheet.flatten(shields()[0].props.style)).toMatchObject({
+    expect(mountedWebViews()).toHaveLength(1);
+    expect(covers()).toHaveLength(1);
+    expect(StyleSheet.flatten(covers()[0].props.style)).toMatchObject({
       position: 'absolute',
-      left: BAR.x - DOUBLE_TAP_SLOP_PX,
-      top: BAR.y - DOUBLE_TAP_SLOP_PX,
+      left: TILE.x - DOUBLE_TAP_SLOP_PX,
+      top: TILE.y - DOUBLE_TAP_SLOP_PX,
       width: 2 * DOUBLE_TAP_SLOP_PX,
       height: 2 * DOUBLE_TAP_SLOP_PX,
     });
     // It lies over the screens and the prompts.
-    expect(shields()[0].parent?.children.at(-1)).toBe(shields()[0]);
+    expect(covers()[0].parent?.children.at(-1)).toBe(covers()[0]);
     advance(DOUBLE_TAP_MS - HOLD_MS - 1);
-    expect(shields()).toHaveLength(1);
+    expect(covers()).toHaveLength(1);
     advance(1);
-    expect(shields()).toHaveLength(0);
+    expect(covers()).toHaveLength(0);
 
-    // A screen change long after the last touch covers nothing.
+    // A prompt that opens long after the last touch covers nothing.
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await flush();
-    expect(screen.getByText('Linkora Apps')).toBeVisible();
-    expect(shields()).toHaveLength(0);
+    expect(dialogHostState.openCount).toBe(1);
+    expect(covers()).toHaveLength(0);
+  });
+});
+
+describe('a third quick tap is part of the same gesture on Android', () => {
+  it.each([220, 250])(
+    'three taps %i ms apart on a View All bar open the category and nothing on it',
+    async (gapMs) => {
+      await renderApp();
+      tapAt(view('view-all-3'), BAR, HOLD_MS);
+      await flush();
+      for (const spot of [near(BAR, 2, -1), near(BAR, -3, 2)]) {
+        advance(gapMs - HOLD_MS);
+        tapAt(view('category-tile-4'), spot, HOLD_MS);
+        await flush();
+      }
+      expect(categoryScreens()).toBe(1);
+      expect(visits()).toEqual([]);
+      // The gesture ends a double tap's time after its last tap.
+      advance(DOUBLE_TAP_MS - HOLD_MS);
+      tapAt(view('category-tile-4'), BAR);
+      await flush();
+      expect(visits()).toEqual(['Dominos']);
+    },
+  );
+});
+
+describe('a tap elsewhere ends the gesture before it on Android', () => {
+  it('View All, Back and the same View All again, 150 ms apart: the category opens again', async () => {
+    await renderApp();
+    tapAt(view('view-all-3'), BAR, HOLD_MS);
+    await flush();
+    advance(150 - HOLD_MS);
+    tapAt(view('category-heading-back'), { x: 28, y: 52 }, HOLD_MS);
+    await flush();
+    expect(categoryScreens()).toBe(0);
+    advance(150 - HOLD_MS);
+    tapAt(view('view-all-3'), near(BAR, 1, 1), HOLD_MS);
+    await flush();
+    expect(categoryScreens()).toBe(1);
+  });
+});
+
+describe('a shield stops activations, not swipes, on Android', () => {
+  it('a swipe from the tapped spot 200 ms after a View All bar scrolls the category', async () => {
+    await renderApp();
+    tapAt(view('view-all-3'), BAR, HOLD_MS);
+    await flush();
+    advance(200 - HOLD_MS);
+    expect(covers()).toHaveLength(0);
+    const scrolled = swipeFrom(view('category-tile-4'), near(BAR, 2, 3));
+    await flush();
+    expect(scrolled?.props.testID).toBe('category-body');
+    expect(visits()).toEqual([]);
+  });
+
+  it('over a web page the cover keeps the touch, swipe or tap, from the page', async () => {
+    await renderApp();
+    tapAt(view('home-tile-3-0'), TILE, HOLD_MS);
+    await flush();
+    advance(200 - HOLD_MS);
+    // The page scrolls itself natively, out of the app's reach: the cover takes the touch first.
+    expect(swipeFrom(view('web-view'), near(TILE, 2, 3))).toBeNull();
+  });
+});
+
+describe('a shield’s life follows the finger on Android', () => {
+  it('a touch a busy JavaScript thread hears 300 ms late is covered until 500 ms after it came down', async () => {
+    await renderApp();
+    const lateMs = 300;
+    tapAt(view('home-tile-3-0'), TILE, HOLD_MS, { heardLateMs: lateMs });
+    await flush();
+    expect(mountedWebViews()).toHaveLength(1);
+    advance(DOUBLE_TAP_MS - lateMs - HOLD_MS - 1);
+    expect(covers()).toHaveLength(1);
+    advance(1);
+    expect(covers()).toHaveLength(0);
+    // The next tap on the page goes through: nothing claims it.
+    expect(touchDown(view('web-view'), near(TILE, 2, 3)).responder).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   View,
@@ -12,20 +12,32 @@ import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from './double_tap';
 /** Where a finger came down, in window coordinates, and the platform's time stamp of it. */
 export type TouchStart = { x: number; y: number; at: number };
 
-/** A touch start as the app heard of it: `heardAt` is on the app's own clock. */
-type HeardTouch = TouchStart & { heardAt: number };
+/**
+ * A touch start with the moment it came down on the app's clock (`performance.now()`). Android
+ * stamps a touch with `SystemClock.uptimeMillis()`, and React Native's `performance.now()` reads
+ * the same monotonic clock, so that moment is the stamp itself: a JavaScript thread that hears
+ * the touch late does not make its shield last longer. A stamp is never taken as later than the
+ * moment the touch was heard.
+ */
+type NotedTouch = TouchStart & { downAt: number };
 
 let watching = false;
 /** Touch starts of the last double-tap time, oldest first. */
-let recentTouches: readonly HeardTouch[] = [];
-/** The touches that a screen or prompt change came right after: their spots are shielded. */
-let shieldedTouches: readonly HeardTouch[] = [];
-/** The shields on screen now, one over each shielded spot whose time is not up. */
-let shownShields: readonly HeardTouch[] = [];
+let recentTouches: readonly NotedTouch[] = [];
+/**
+ * The touches that a screen or prompt change came right after, and the touches that came down
+ * as their second halves: their spots are shielded.
+ */
+let shieldedTouches: readonly NotedTouch[] = [];
+/** How many views that take touches natively, out of the responder system's reach, are mounted. */
+let nativeTouchViews = 0;
+/** The native covers on screen now, one over each shielded spot whose time is not up. */
+let shownCovers: readonly NotedTouch[] = [];
 let lowerTimer: ReturnType<typeof setTimeout> | null = null;
 const subscribers = new Set<() => void>();
 
 const now = () => performance.now();
+const isLive = (touch: NotedTouch, at: number) => at - touch.downAt < DOUBLE_TAP_MS;
 
 // `touchStartOf` and `isSecondHalf` serve the app's own tap targets on Android (the web's are the
 // browser's buttons, which the shield there covers by itself).
@@ -48,44 +60,65 @@ export function isSecondHalf(touch: TouchStart | null): boolean {
   if (!touch) return false;
   return shieldedTouches.some(
     (first) =>
-      touch.at > first.at &&
-      touch.at - first.at < DOUBLE_TAP_MS &&
-      Math.abs(touch.x - first.x) <= DOUBLE_TAP_SLOP_PX &&
-      Math.abs(touch.y - first.y) <= DOUBLE_TAP_SLOP_PX,
+      touch.at > first.at && touch.at - first.at < DOUBLE_TAP_MS && withinReach(first, touch),
+  );
+}
+
+function withinReach(first: TouchStart, second: TouchStart): boolean {
+  return (
+    Math.abs(second.x - first.x) <= DOUBLE_TAP_SLOP_PX &&
+    Math.abs(second.y - first.y) <= DOUBLE_TAP_SLOP_PX
   );
 }
 
 /**
  * Asked by React Native's responder system, root first, for every finger that comes down
- * anywhere in the app. Notes the touch and lets it go on to its target; only the second half of
- * a shielded gesture is claimed here, so that nothing under it becomes pressed.
+ * anywhere in the app. Notes the touch and lets it go on to its target. The second half of a
+ * shielded gesture is claimed here, so that nothing under it becomes pressed, and it shields its
+ * own spot in turn: a third quick tap is part of the same gesture. Claiming does not stop a
+ * swipe, which the native scroll view under the finger takes over as it always does.
  */
 function noteTouchStart(event: GestureResponderEvent): boolean {
   const touch = touchStartOf(event);
   if (!watching || !touch) return false;
-  if (isSecondHalf(touch)) return true;
-  recentTouches = [
-    ...recentTouches.filter((earlier) => touch.at - earlier.at < DOUBLE_TAP_MS),
-    { ...touch, heardAt: now() },
-  ];
+  const noted = { ...touch, downAt: Math.min(touch.at, now()) };
+  if (isSecondHalf(touch)) {
+    shieldedTouches = [
+      ...shieldedTouches.filter((earlier) => touch.at - earlier.at < DOUBLE_TAP_MS),
+      noted,
+    ];
+    showCovers();
+    return true;
+  }
+  // A double tap is two taps in a row: a touch anywhere else ends the gestures before it.
+  const sameGesture = (earlier: NotedTouch) =>
+    touch.at - earlier.at < DOUBLE_TAP_MS && withinReach(earlier, touch);
+  recentTouches = [...recentTouches.filter(sameGesture), noted];
+  if (!shieldedTouches.every(sameGesture)) {
+    shieldedTouches = shieldedTouches.filter(sameGesture);
+    showCovers();
+  }
   return false;
 }
 
-function publish(next: readonly HeardTouch[]): void {
-  shownShields = next;
-  subscribers.forEach((notify) => notify());
-}
-
-/** Takes down the shields whose time is up and waits for the next one's. */
-function lowerDueShields(): void {
+/**
+ * Draws a native cover over each shielded spot whose time is not up, while a view that takes
+ * touches natively is mounted, and waits for the next one's time. Over the app's own views none
+ * is needed: their tap targets ignore the shielded touches, and a swipe there still scrolls.
+ */
+function showCovers(): void {
   if (lowerTimer !== null) clearTimeout(lowerTimer);
   lowerTimer = null;
   const at = now();
-  const standing = shownShields.filter((touch) => at - touch.heardAt < DOUBLE_TAP_MS);
-  if (standing.length !== shownShields.length) publish(standing);
-  if (standing.length === 0) return;
-  const next = Math.min(...standing.map((touch) => touch.heardAt + DOUBLE_TAP_MS - at));
-  lowerTimer = setTimeout(lowerDueShields, next);
+  const live = shieldedTouches.filter((touch) => isLive(touch, at));
+  const covers = nativeTouchViews > 0 ? live : [];
+  if (covers.length !== shownCovers.length || covers.some((touch, i) => touch !== shownCovers[i])) {
+    shownCovers = covers;
+    subscribers.forEach((notify) => notify());
+  }
+  if (live.length === 0) return;
+  const next = Math.min(...live.map((touch) => touch.downAt + DOUBLE_TAP_MS - at));
+  lowerTimer = setTimeout(showCovers, next);
 }
 
 /**
@@ -100,23 +133,37 @@ function lowerDueShields(): void {
  */
 export function shieldRevealedContent(): void {
   const at = now();
-  const fresh = recentTouches.filter((touch) => at - touch.heardAt < DOUBLE_TAP_MS);
+  const fresh = recentTouches.filter((touch) => isLive(touch, at));
   if (fresh.length === 0) return;
-  const stillOn = shieldedTouches.filter((touch) => at - touch.heardAt < DOUBLE_TAP_MS);
+  const stillOn = shieldedTouches.filter((touch) => isLive(touch, at));
   shieldedTouches = [...new Set([...stillOn, ...fresh])];
-  publish(shieldedTouches);
-  lowerDueShields();
+  showCovers();
+}
+
+/**
+ * Declares that the calling component shows a native view that takes touches by itself (the web
+ * page): while it is mounted, shielded spots are covered natively too.
+ */
+export function useNativeTouchView(): void {
+  // Before the first frame that shows the view, so that no touch finds it uncovered.
+  useLayoutEffect(() => {
+    nativeTouchViews += 1;
+    showCovers();
+    return () => {
+      nativeTouchViews -= 1;
+      showCovers();
+    };
+  }, []);
 }
 
 /** Starts noting the touches that a shield may have to follow; returns how to stop. */
-export function watchTaps(): () => void {
+function watchTaps(): () => void {
   watching = true;
   return () => {
     watching = false;
     recentTouches = [];
     shieldedTouches = [];
-    publish([]);
-    lowerDueShields();
+    showCovers();
   };
 }
 
@@ -128,23 +175,23 @@ function subscribe(notify: () => void): () => void {
 export type GestureShieldRootProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
 /**
- * The view that holds the whole app: it hears every touch first, and draws the shields above
+ * The view that holds the whole app: it hears every touch first, and draws the covers above
  * the screens and the prompts.
  */
 export function GestureShieldRoot({ style, children }: GestureShieldRootProps) {
   useEffect(() => watchTaps(), []);
-  const shields = useSyncExternalStore(subscribe, () => shownShields);
+  const covers = useSyncExternalStore(subscribe, () => shownCovers);
   return (
     <View style={style} onStartShouldSetResponderCapture={noteTouchStart}>
       {children}
-      {shields.map((touch) => (
+      {covers.map((touch) => (
         <View
           key={`${touch.at}:${touch.x}:${touch.y}`}
           // A real native view, never flattened away: it is what stops the touch natively.
           collapsable={false}
           aria-hidden
           style={[
-            styles.shield,
+            styles.cover,
             { left: touch.x - DOUBLE_TAP_SLOP_PX, top: touch.y - DOUBLE_TAP_SLOP_PX },
           ]}
           testID="gesture-shield"
@@ -155,7 +202,7 @@ export function GestureShieldRoot({ style, children }: GestureShieldRootProps) {
 }
 
 const styles = StyleSheet.create({
-  shield: {
+  cover: {
     position: 'absolute',
     width: 2 * DOUBLE_TAP_SLOP_PX,
     height: 2 * DOUBLE_TAP_SLOP_PX,

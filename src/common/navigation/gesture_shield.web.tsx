@@ -1,97 +1,210 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from './double_tap';
 import type * as Native from './gesture_shield';
 
-/** Every event a tap or click is made of; the shield takes them all. */
-const TAP_EVENTS = [
+/** The events a tap, click or press is made of. None of them scrolls, so all can be stopped. */
+const PRESS_EVENTS = [
   'pointerdown',
   'pointerup',
+  'pointercancel',
   'mousedown',
   'mouseup',
   'touchstart',
   'touchend',
   'click',
   'dblclick',
+  'auxclick',
   'contextmenu',
 ] as const;
+/**
+ * Those whose default is an activation (or a focus change) of their own. The others keep theirs:
+ * a touch's or pointer's default is what lets a swipe scroll.
+ */
+const ACTIVATIONS = new Set(['mousedown', 'click', 'dblclick', 'auxclick', 'contextmenu']);
 
-type Tap = { x: number; y: number; at: number };
+type Point = { x: number; y: number };
+/** A shielded spot: presses there are stopped until `until`, on the events' own clock. */
+type Spot = Point & { until: number };
 
-let lastTap: Tap | null = null;
-let shield: HTMLDivElement | null = null;
-let shieldTimer: ReturnType<typeof setTimeout> | null = null;
+/** The last click that went through to the app. */
+let lastTap: (Point & { at: number }) | null = null;
+let spots: Spot[] = [];
+/** Pointers that came down on a shielded spot: the whole press is stopped, wherever it ends. */
+const heldPointers = new Set<number>();
+/** The covers over framed pages: the page in a frame hears its clicks before the app could. */
+const covers = new Map<Spot, HTMLDivElement>();
+let frameWatch: MutationObserver | null = null;
+let coverTimer: ReturnType<typeof setTimeout> | null = null;
 
-function noteTap(event: MouseEvent): void {
-  // Keyboard activation (no click count) has no second half that lands somewhere.
-  if (event.target === shield || event.detail === 0) return;
-  lastTap = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+const reaches = (spot: Point, { x, y }: Point) =>
+  Math.abs(x - spot.x) <= DOUBLE_TAP_SLOP_PX && Math.abs(y - spot.y) <= DOUBLE_TAP_SLOP_PX;
+
+function pointOf(event: Event): Point | null {
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
+    const touch = event.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+  if (event instanceof MouseEvent) return { x: event.clientX, y: event.clientY };
+  return null;
 }
 
-function swallow(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
+/** Shields `point` for a double tap's time from `at`; the events of one tap share one spot. */
+function shield(point: Point, at: number): void {
+  const until = at + DOUBLE_TAP_MS;
+  spots = spots.filter((spot) => spot.until > at);
+  const same = spots.find((spot) => spot.x === point.x && spot.y === point.y);
+  if (same) same.until = Math.max(same.until, until);
+  else spots.push({ ...point, until });
+  coverFramedPages();
 }
 
-function shieldElement(): HTMLDivElement {
-  if (shield) return shield;
+/**
+ * Heard on the window before anything in the page: stops every press that comes down on a
+ * shielded spot within its time, and notes the clicks that go through. A press that is stopped
+ * shields its own spot in turn, so a third quick tap is part of the same gesture. Times are the
+ * events' own stamps, so a busy page neither stretches nor shrinks a gap.
+ */
+function screenPress(event: Event): void {
+  const at = event.timeStamp;
+  const point = pointOf(event);
+  const pointerId = event instanceof PointerEvent ? event.pointerId : null;
+  // A pointer that comes down starts a new press, whatever became of its last one.
+  if (pointerId !== null && event.type === 'pointerdown') heldPointers.delete(pointerId);
+  const onCover = [...covers.values()].some((cover) => cover === event.target);
+  const held = pointerId !== null && heldPointers.has(pointerId);
+  // A click with no count is a keyboard's or assistive technology's: no finger made it.
+  const fromKeys = event.type === 'click' && (event as MouseEvent).detail === 0;
+  const stopped =
+    !fromKeys &&
+    (onCover ||
+      held ||
+      (point !== null && spots.some((spot) => at < spot.until && reaches(spot, point))));
+  if (!stopped) {
+    // A double tap is two taps in a row: a press anywhere else ends the gestures before it.
+    if (event.type === 'pointerdown' && spots.length > 0) {
+      spots = [];
+      coverFramedPages();
+    }
+    if (event.type === 'click' && !fromKeys && point) lastTap = { ...point, at };
+    return;
+  }
+  if (ACTIVATIONS.has(event.type)) event.preventDefault();
+  event.stopImmediatePropagation();
+  if (pointerId !== null) {
+    if (event.type === 'pointerdown') heldPointers.add(pointerId);
+    if (event.type === 'pointerup' || event.type === 'pointercancel') {
+      heldPointers.delete(pointerId);
+    }
+  }
+  if (point && event.type !== 'pointercancel') shield(point, at);
+}
+
+function isShown(element: Element): boolean {
+  return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
+}
+
+function overlaps(rect: DOMRect, spot: Point): boolean {
+  return (
+    rect.left < spot.x + DOUBLE_TAP_SLOP_PX &&
+    rect.right > spot.x - DOUBLE_TAP_SLOP_PX &&
+    rect.top < spot.y + DOUBLE_TAP_SLOP_PX &&
+    rect.bottom > spot.y - DOUBLE_TAP_SLOP_PX
+  );
+}
+
+function coverElement(spot: Spot): HTMLDivElement {
   const element = document.createElement('div');
   element.setAttribute('aria-hidden', 'true');
   element.dataset.testid = 'gesture-shield';
   Object.assign(element.style, {
     position: 'fixed',
+    left: `${spot.x - DOUBLE_TAP_SLOP_PX}px`,
+    top: `${spot.y - DOUBLE_TAP_SLOP_PX}px`,
     width: `${2 * DOUBLE_TAP_SLOP_PX}px`,
     height: `${2 * DOUBLE_TAP_SLOP_PX}px`,
     zIndex: '2147483647',
     background: 'transparent',
     touchAction: 'none',
   });
-  for (const type of TAP_EVENTS) element.addEventListener(type, swallow, { passive: false });
-  shield = element;
   return element;
 }
 
-function lowerShield(): void {
-  if (shieldTimer !== null) clearTimeout(shieldTimer);
-  shieldTimer = null;
-  shield?.remove();
+/**
+ * Covers the shielded spots that lie over a shown framed page, and only those: elsewhere the
+ * presses are stopped on their way, and a swipe scrolls what lies under it. Runs again on every
+ * change of the page while a spot is shielded, since the screen that a tap opens is drawn after
+ * the tap, and a new frame must be covered before its first touch.
+ */
+function coverFramedPages(): void {
+  if (coverTimer !== null) clearTimeout(coverTimer);
+  coverTimer = null;
+  const now = performance.now();
+  const live = spots.filter((spot) => spot.until > now);
+  const frames = [...document.querySelectorAll('iframe')].filter(isShown);
+  const rects = frames.map((frame) => frame.getBoundingClientRect());
+  for (const [spot, cover] of covers) {
+    if (!live.includes(spot) || !rects.some((rect) => overlaps(rect, spot))) {
+      cover.remove();
+      covers.delete(spot);
+    }
+  }
+  for (const spot of live) {
+    if (covers.has(spot) || !rects.some((rect) => overlaps(rect, spot))) continue;
+    const cover = coverElement(spot);
+    document.body.appendChild(cover);
+    covers.set(spot, cover);
+  }
+  if (live.length === 0) {
+    frameWatch?.disconnect();
+    frameWatch = null;
+    return;
+  }
+  if (!frameWatch) {
+    frameWatch = new MutationObserver(coverFramedPages);
+    frameWatch.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+  }
+  const next = Math.min(...live.map((spot) => spot.until)) - now;
+  coverTimer = setTimeout(coverFramedPages, next);
 }
 
 /**
  * The app swaps screens and prompts at once, so the second click of a double click (or the
  * second of two quick taps) would land on what the first one has just shown: a tile under a
- * "View All" bar, the home tile under "Yes". When a tap has just changed what lies on top, a
- * small transparent shield covers the spot it was made on until a double tap's time is up.
- * Taps anywhere else, and every tap once the time is up, go through untouched and undelayed.
+ * "View All" bar, the home tile under "Yes". When a tap has just changed what lies on top, the
+ * spot it was made on is shielded until a double tap's time is up: presses there do nothing.
+ * Taps anywhere else, every tap once the time is up, and swipes go through untouched.
  */
 export function shieldRevealedContent(): void {
   const tap = lastTap;
   if (!tap || typeof document === 'undefined') return;
-  const left = DOUBLE_TAP_MS - (performance.now() - tap.at);
-  if (left <= 0) return;
-  const element = shieldElement();
-  element.style.left = `${tap.x - DOUBLE_TAP_SLOP_PX}px`;
-  element.style.top = `${tap.y - DOUBLE_TAP_SLOP_PX}px`;
-  if (!element.isConnected) document.body.appendChild(element);
-  if (shieldTimer !== null) clearTimeout(shieldTimer);
-  shieldTimer = setTimeout(lowerShield, left);
+  if (performance.now() - tap.at >= DOUBLE_TAP_MS) return;
+  shield(tap, tap.at);
 }
 
-/** Notes every click before the app hears of it, so that a shield knows where the tap was. */
-export function watchTaps(): () => void {
-  window.addEventListener('click', noteTap, true);
+/** Screens every press before the app hears of it; returns how to stop. */
+function watchTaps(): () => void {
+  for (const type of PRESS_EVENTS) window.addEventListener(type, screenPress, true);
   return () => {
-    window.removeEventListener('click', noteTap, true);
-    lowerShield();
+    for (const type of PRESS_EVENTS) window.removeEventListener(type, screenPress, true);
     lastTap = null;
+    spots = [];
+    heldPointers.clear();
+    coverFramedPages();
   };
 }
 
-/** The view that holds the whole app. Clicks are heard on the window here, so it holds nothing more. */
+/** The view that holds the whole app; presses are screened on the window, so it holds nothing more. */
 export function GestureShieldRoot({ style, children }: Native.GestureShieldRootProps) {
+  useEffect(() => watchTaps(), []);
   return <View style={style}>{children}</View>;
 }
 
 shieldRevealedContent satisfies typeof Native.shieldRevealedContent;
-watchTaps satisfies typeof Native.watchTaps;
 GestureShieldRoot satisfies typeof Native.GestureShieldRoot;

@@ -13,7 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { followBrowserBack } from './browser_back';
-import { shieldRevealedContent, watchTaps } from './gesture_shield';
+import { shieldRevealedContent } from './gesture_shield';
 import type { RootNavigation, RootStackParamList, StackScreens } from './routes';
 
 type RouteName = keyof RootStackParamList;
@@ -234,13 +234,8 @@ export function WebStack({ screens, initialRouteName }: WebStackProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState);
   useEffect(() => {
     followBrowserBack();
-    const stopWatching = watchTaps();
     // Screens change at once: the rest of the tap that changed them must not reach the new one.
-    const stopShielding = store.subscribe(shieldRevealedContent);
-    return () => {
-      stopShielding();
-      stopWatching();
-    };
+    return store.subscribe(shieldRevealedContent);
   }, [store]);
   return (
     <View style={styles.stack}>
