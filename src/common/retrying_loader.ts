@@ -1,3 +1,5 @@
+import { createSubscribers } from './subscribers';
+
 /** The pause before the next try after the first failure, the second, and so on; the last repeats. */
 export const RETRY_PAUSES_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 15_000, 30_000];
 
@@ -39,7 +41,7 @@ export class RetryingLoader<T> {
   private status: LoadStatus<T> = { value: null, failures: 0 };
   private trying = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly subscribers = new Set<() => void>();
+  private readonly subscribers = createSubscribers();
   private readonly arrivals: ((value: T) => void)[] = [];
   private readonly onlineEvents: EventSource | null;
   private listeningOnline = false;
@@ -53,10 +55,7 @@ export class RetryingLoader<T> {
 
   readonly getStatus = (): LoadStatus<T> => this.status;
 
-  readonly subscribe = (notify: () => void): (() => void) => {
-    this.subscribers.add(notify);
-    return () => this.subscribers.delete(notify);
-  };
+  readonly subscribe = this.subscribers.subscribe;
 
   /** Resolves with the value once it is here, trying at once if no try is on its way. */
   whenLoaded(): Promise<T> {
@@ -116,6 +115,6 @@ export class RetryingLoader<T> {
 
   private publish(status: LoadStatus<T>): void {
     this.status = status;
-    this.subscribers.forEach((notify) => notify());
+    this.subscribers.notify();
   }
 }

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX } from './double_tap';
+import { createSubscribers } from '../subscribers';
 
 /** Where a finger came down, in window coordinates, and the platform's time stamp of it. */
 export type TouchStart = { x: number; y: number; at: number };
@@ -34,7 +35,7 @@ let nativeTouchViews = 0;
 /** The native covers on screen now, one over each shielded spot whose time is not up. */
 let shownCovers: readonly NotedTouch[] = [];
 let lowerTimer: ReturnType<typeof setTimeout> | null = null;
-const subscribers = new Set<() => void>();
+const coverSubscribers = createSubscribers();
 
 const now = () => performance.now();
 const isLive = (touch: NotedTouch, at: number) => at - touch.downAt < DOUBLE_TAP_MS;
@@ -114,7 +115,7 @@ function showCovers(): void {
   const covers = nativeTouchViews > 0 ? live : [];
   if (covers.length !== shownCovers.length || covers.some((touch, i) => touch !== shownCovers[i])) {
     shownCovers = covers;
-    subscribers.forEach((notify) => notify());
+    coverSubscribers.notify();
   }
   if (live.length === 0) return;
   const next = Math.min(...live.map((touch) => touch.downAt + DOUBLE_TAP_MS - at));
@@ -167,11 +168,6 @@ function watchTaps(): () => void {
   };
 }
 
-function subscribe(notify: () => void): () => void {
-  subscribers.add(notify);
-  return () => subscribers.delete(notify);
-}
-
 export type GestureShieldRootProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
 /**
@@ -180,7 +176,7 @@ export type GestureShieldRootProps = { style?: StyleProp<ViewStyle>; children?: 
  */
 export function GestureShieldRoot({ style, children }: GestureShieldRootProps) {
   useEffect(() => watchTaps(), []);
-  const covers = useSyncExternalStore(subscribe, () => shownCovers);
+  const covers = useSyncExternalStore(coverSubscribers.subscribe, () => shownCovers);
   return (
     <View style={style} onStartShouldSetResponderCapture={noteTouchStart}>
       {children}

@@ -15,6 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { followBrowserBack } from './browser_back';
 import { shieldRevealedContent } from './gesture_shield';
 import type { RootNavigation, RootStackParamList, StackScreens } from './routes';
+import { createSubscribers } from '../subscribers';
 
 type RouteName = keyof RootStackParamList;
 
@@ -69,7 +70,7 @@ export function nextStackState(state: StackState, action: StackAction): StackSta
 /** One stack of screens: its state, the screens' removal guards and their navigation objects. */
 export class StackStore {
   private state: StackState;
-  private readonly subscribers = new Set<() => void>();
+  private readonly subscribers = createSubscribers();
   private readonly guards = new Map<string, RemoveGuard>();
   private readonly navigations = new Map<string, RootNavigation>();
   /** What had the keyboard focus on each screen as another one covered it. */
@@ -85,10 +86,7 @@ export class StackStore {
 
   readonly getState = (): StackState => this.state;
 
-  readonly subscribe = (notify: () => void): (() => void) => {
-    this.subscribers.add(notify);
-    return () => this.subscribers.delete(notify);
-  };
+  readonly subscribe = this.subscribers.subscribe;
 
   setGuard(routeKey: string, guard: RemoveGuard | null): void {
     if (guard) this.guards.set(routeKey, guard);
@@ -123,7 +121,7 @@ export class StackStore {
       this.rememberFocus(top);
     }
     this.state = next;
-    this.subscribers.forEach((notify) => notify());
+    this.subscribers.notify();
   }
 
   /** Notes the control that opens the screen about to cover `routeKey`. */
