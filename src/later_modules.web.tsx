@@ -5,7 +5,7 @@ import { reportError, setAsideErrorReports } from './common/error_report';
 import { useBrowserBack } from './common/navigation/browser_back';
 import { deliverResult } from './common/navigation/result';
 import type { LaterRoute, ResultRequest, RootNavigation } from './common/navigation/routes';
-import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader';
+import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader.web';
 import { blue } from './common/theme';
 import { Spinner, TextButton, TitleBar } from './common/widget/material';
 import type * as Later from './later_modules';

@@ -10,7 +10,7 @@ import {
   NEW_FRAME_HISTORY,
   type FrameHistory,
   type FrameHistoryEvent,
-} from './frame_history';
+} from './frame_history.web';
 import type { WebPageController, WebPageViewProps } from './web_page_controller';
 import type * as Native from './web_page_view';
 

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import type * as Native from './hooks';
 import type { RootNavigation } from './routes';
-import { useRouteContext, useStackPreventRemove } from './web_stack';
+import { useRouteContext, useStackPreventRemove } from './web_stack.web';
 
 export type { NavigationAction, RouteProp } from '@react-navigation/native';
 

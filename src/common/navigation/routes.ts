@@ -47,7 +47,7 @@ export type StackSnapshot = {
 
 /**
  * What a screen may ask of the stack it is shown in: exactly the calls that both stacks answer,
- * React Navigation's native stack on Android and the web build's own (web_stack.tsx).
+ * React Navigation's native stack on Android and the web build's own (web_stack.web.tsx).
  * Anything else React Navigation offers (`replace`, `setOptions`, listeners, focus) would
  * type-check against its own type and then fail only in the browser, so it is not named here.
  */

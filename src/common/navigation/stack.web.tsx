@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import type * as Native from './stack';
-import { WebStack } from './web_stack';
+import { WebStack } from './web_stack.web';
 
 /** The widest the app is laid out: a phone's to a small tablet's width, never a desktop's. */
 export const COLUMN_MAX_WIDTH = 600;

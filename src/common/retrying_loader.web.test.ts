@@ -1,4 +1,4 @@
-import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS, RetryingLoader } from './retrying_loader';
+import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS, RetryingLoader } from './retrying_loader.web';
 
 /** A load whose every try waits for the test to answer it. */
 function scriptedLoad() {

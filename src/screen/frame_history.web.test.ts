@@ -5,7 +5,7 @@ import {
   NEW_FRAME_HISTORY,
   type FrameHistory,
   type FrameHistoryEvent,
-} from './frame_history';
+} from './frame_history.web';
 
 const LOADED: FrameHistoryEvent = { type: 'loaded' };
 const BACK: FrameHistoryEvent = { type: 'backStarted' };

@@ -1,4 +1,4 @@
-import { nextStackState, StackStore, type StackState } from './web_stack';
+import { nextStackState, StackStore, type StackState } from './web_stack.web';
 
 const names = (state: StackState | null) => state?.routes.map((route) => route.name);
 
