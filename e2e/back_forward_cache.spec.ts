@@ -42,6 +42,9 @@ test.describe('back after leaving the app for another address', () => {
       await openHome(page);
       const shown = await open(page);
       const text = await shown.textContent();
+      // A request still in flight as the page is left keeps it out of the cache: leave once the
+      // app has finished its own loading, as a person reading the screen would.
+      await page.waitForLoadState('networkidle');
 
       const appLoads: string[] = [];
       page.on('request', (request) => {
