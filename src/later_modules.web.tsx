@@ -65,17 +65,36 @@ export const Ecommerce: typeof Later.Ecommerce = laterScreen('Ecommerce');
 export const Food: typeof Later.Food = laterScreen('Food');
 export const Booking: typeof Later.Booking = laterScreen('Booking');
 
+/**
+ * Shows a version prompt with the chunk: at once when it is here, else once it has come, each
+ * call in a task of its own as it was made in one. Calls that waited for the chunk would
+ * otherwise all run in the task that brings it, however many they are.
+ */
+function showWithChunk(show: (chunk: LaterChunk) => void): void {
+  if (loaded) {
+    show(loaded);
+    return;
+  }
+  loadLaterChunk()
+    .then((chunk) =>
+      setTimeout(() => {
+        try {
+          show(chunk);
+        } catch (error) {
+          reportError(error);
+        }
+      }, 0),
+    )
+    .catch(reportError);
+}
+
 /** The version prompts: each call shows its prompt once the chunk is here. */
 export const UpdateDialog = {
   showAlertDialog(context?: unknown): void {
-    loadLaterChunk()
-      .then((chunk) => chunk.UpdateDialog.showAlertDialog(context))
-      .catch(reportError);
+    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialog(context));
   },
   showAlertDialogRedirect(context?: unknown): void {
-    loadLaterChunk()
-      .then((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context))
-      .catch(reportError);
+    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context));
   },
 } satisfies Pick<typeof Later.UpdateDialog, 'showAlertDialog' | 'showAlertDialogRedirect'>;
 
