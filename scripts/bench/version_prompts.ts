@@ -1,11 +1,19 @@
 /**
  * Start-up of the web build when the version check shows many prompts.
  *
- * For each count of version documents, exports the web build with that many local documents
- * (each one asks this build to update, so each one brings an update prompt), serves it on
- * 127.0.0.1 and opens it RUNS times in headless Chromium (the counts take turns, so drift in the
- * machine's speed hits all alike). Prints, as the median over the rounds with its spread (the
- * interquartile range):
+ * Each document asks this build to update, so each one brings an update prompt. The documents
+ * come from one of two places, as they do in the app:
+ *
+ * - "bundled": a web build exported for each count with that many local documents
+ *   (`EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS`), read at once at start, before the later script
+ *   that holds the prompts has loaded;
+ * - "database": one web build with a Firebase project, whose Cloud Firestore query is answered
+ *   here with that many documents once the page has the later script, as a database a little
+ *   slower than the browser's idle load would: every prompt then opens where it is decided.
+ *
+ * Each build is served on 127.0.0.1 and opened RUNS times in headless Chromium (the setups take
+ * turns, so drift in the machine's speed hits all alike). Prints, as the median over the rounds
+ * with its spread (the interquartile range):
  *
  * - "all shown": ms from the navigation's start until the last prompt is in the page;
  * - "usable": ms until the page answers again after that, the end of the last main-thread task
@@ -13,14 +21,15 @@
  * - "longest task": the longest main-thread task, from the browser's Long Tasks report (tasks
  *   under 50 ms are not reported, and show as "< 50"); "worst task", the longest of all rounds;
  * - "blocked": the sum of those long tasks;
- * - "per prompt": "usable" over the one-document row's, per further prompt.
+ * - "per prompt": "usable" over the first count's, per further prompt.
  *
  * The page runs only two observers of its own: one for long tasks and one that counts prompts
  * as they are added, both as cheap per prompt as the prompt host should be.
  *
- *   npm run bench:prompts                 (RUNS=5, COUNTS=1,100,1000 by default)
- *   COUNTS=100,300 npm run bench:prompts  (other counts)
- *   MUTE_LOG=1 npm run bench:prompts      (the check's log lines are built but not written)
+ *   npm run bench:prompts                     (RUNS=5, COUNTS=1,100,1000 by default)
+ *   COUNTS=100,300 npm run bench:prompts      (other counts)
+ *   SOURCES=database npm run bench:prompts    (one source only: bundled or database)
+ *   MUTE_LOG=1 npm run bench:prompts          (the check's log lines are built but not written)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -38,7 +47,20 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const COUNTS = String(process.env.COUNTS ?? '1,100,1000')
   .split(',')
   .map((text) => Number(text));
+const SOURCES = String(process.env.SOURCES ?? 'bundled,database')
+  .split(',')
+  .filter((source): source is Source => source === 'bundled' || source === 'database');
 const MUTE_LOG = process.env.MUTE_LOG === '1';
+/** The Firebase project the database build is given; its database is answered here. */
+const FIREBASE_ENV = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'bench-api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'linkora-bench',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
+};
+const DATABASE = 'https://firestore.googleapis.com/**';
+const LATER_SCRIPT = /\/later_chunk-[^/]*\.js$/;
+
+type Source = 'bundled' | 'database';
 /** How long the page must have run no long task, after the last prompt, to count as settled. */
 const QUIET_MS = 1500;
 /** A round that has not shown every prompt by then has failed. */
@@ -50,6 +72,21 @@ function versionDocuments(count: number): string {
   return JSON.stringify(
     Array.from({ length: count }, () => ({ app_version: 99, redirect: false })),
   );
+}
+
+/** The Cloud Firestore REST answer to the query of the whole collection: `count` documents. */
+function databaseAnswer(count: number): string {
+  const time = '2026-01-01T00:00:00.000000Z';
+  const documents = Array.from({ length: count }, (_, index) => ({
+    document: {
+      name: `projects/${FIREBASE_ENV.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/app_version/v${index}`,
+      fields: { app_version: { integerValue: '99' }, redirect: { booleanValue: false } },
+      createTime: time,
+      updateTime: time,
+    },
+    readTime: time,
+  }));
+  return JSON.stringify(documents.length ? documents : [{ readTime: time }]);
 }
 
 type Round = { allShown: number; usable: number; longest: number; blocked: number };
@@ -82,11 +119,31 @@ function observe(args: { promptId: string; expected: number }): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser: Browser, origin: string, count: number): Promise<Round> {
+async function measure(
+  browser: Browser,
+  origin: string,
+  source: Source,
+  count: number,
+): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
+  if (source === 'database') {
+    let laterScriptCame = () => {};
+    const laterScript = new Promise<void>((resolve) => (laterScriptCame = resolve));
+    context.on('requestfinished', (request) => {
+      if (LATER_SCRIPT.test(request.url())) laterScriptCame();
+    });
+    await context.route(DATABASE, async (route) => {
+      await laterScript;
+      await route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: databaseAnswer(count),
+      });
+    });
+  }
   const page = await context.newPage();
   if (MUTE_LOG) await page.addInitScript('console.log = () => {};');
   await page.addInitScript(observe, { promptId: PROMPT_ID, expected: count });
@@ -141,37 +198,57 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'prompts-bench-'));
   let browser: Browser | null = null;
   const servers: Server[] = [];
+  const serve = async (dist: string) => {
+    const served = await serveWebBuild(dist);
+    servers.push(served.server);
+    return served.url;
+  };
   try {
-    const origins = new Map<number, string>();
-    for (const count of COUNTS) {
-      const dist = join(work, `dist-${count}`);
-      expoExport({
-        platform: 'web',
-        outDir: dist,
-        env: { ...process.env, EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: versionDocuments(count) },
-      });
-      const served = await serveWebBuild(dist);
-      servers.push(served.server);
-      origins.set(count, served.url);
+    // Where each setup is served: the bundled documents need a build per count.
+    const origins = new Map<string, string>();
+    const key = (source: Source, count: number) => `${source}:${count}`;
+    if (SOURCES.includes('database')) {
+      const dist = join(work, 'dist-database');
+      expoExport({ platform: 'web', outDir: dist, env: { ...process.env, ...FIREBASE_ENV } });
+      const origin = await serve(dist);
+      for (const count of COUNTS) origins.set(key('database', count), origin);
     }
-    browser = await launchChromium();
-    // One warm-up start, not counted.
-    await measure(browser, origins.get(COUNTS[0]!)!, COUNTS[0]!);
-    const rounds = new Map<number, Round[]>(COUNTS.map((count) => [count, []]));
-    for (let round = 0; round < RUNS; round += 1) {
+    if (SOURCES.includes('bundled')) {
       for (const count of COUNTS) {
-        rounds.get(count)!.push(await measure(browser, origins.get(count)!, count));
+        const dist = join(work, `dist-${count}`);
+        expoExport({
+          platform: 'web',
+          outDir: dist,
+          env: { ...process.env, EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: versionDocuments(count) },
+        });
+        origins.set(key('bundled', count), await serve(dist));
+      }
+    }
+    const setups = SOURCES.flatMap((source) => COUNTS.map((count) => ({ source, count })));
+    browser = await launchChromium();
+    // One warm-up start of each source, not counted.
+    for (const source of SOURCES) {
+      await measure(browser, origins.get(key(source, COUNTS[0]!))!, source, COUNTS[0]!);
+    }
+    const rounds = new Map<string, Round[]>(
+      setups.map((setup) => [key(setup.source, setup.count), []]),
+    );
+    for (let round = 0; round < RUNS; round += 1) {
+      for (const { source, count } of setups) {
+        const origin = origins.get(key(source, count))!;
+        rounds.get(key(source, count))!.push(await measure(browser, origin, source, count));
         process.stderr.write('.');
       }
     }
     const base = COUNTS[0]!;
-    const baseUsable = median(rounds.get(base)!.map((round) => round.usable));
-    const rows = COUNTS.map((count) => {
-      const list = rounds.get(count)!;
+    const rows = setups.map(({ source, count }) => {
+      const list = rounds.get(key(source, count))!;
       const usable = list.map((round) => round.usable);
+      const baseUsable = median(rounds.get(key(source, base))!.map((round) => round.usable));
       const perPrompt =
         count === base ? '' : ((median(usable) - baseUsable) / (count - base)).toFixed(2);
       return [
+        source,
         count.toLocaleString('en-US'),
         figure(list.map((round) => round.allShown)),
         figure(usable),
@@ -185,8 +262,8 @@ async function main(): Promise<void> {
       [
         '',
         `Web build, one update prompt per version document (median ± IQR of ${RUNS} rounds, ms${MUTE_LOG ? ', log muted' : ''})`,
-        '| documents | all shown | usable | longest task | worst task | blocked | per prompt |',
-        '|---:|---:|---:|---:|---:|---:|---:|',
+        '| documents from | documents | all shown | usable | longest task | worst task | blocked | per prompt |',
+        '|---|---:|---:|---:|---:|---:|---:|---:|',
         ...rows.map((cells) => `| ${cells.join(' | ')} |`),
         '',
       ].join('\n'),
