@@ -137,13 +137,16 @@ describe('the dialog host', () => {
 
     // Each document's decision runs as a task of its own, as it does in the app.
     const titles = jest.spyOn(material, 'DialogTitle');
-    const rendersPerPrompt = new Set<number>();
     for (const [index, decide] of decisions.entries()) {
       const before = titles.mock.calls.length;
       act(decide);
-      expect(dialogHostState.openCount).toBe(index + 1);
-      rendersPerPrompt.add(titles.mock.calls.length - before);
+      expect({
+        open: dialogHostState.openCount,
+        rendered: titles.mock.calls.length - before,
+      }).toEqual({
+        open: index + 1,
+        rendered: 1,
+      });
     }
-    expect([...rendersPerPrompt]).toEqual([1]);
   });
 });
