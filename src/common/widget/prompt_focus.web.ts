@@ -30,7 +30,6 @@ export function usePromptFocus(surface: RefObject<unknown>, onTop: boolean): voi
       if (previous?.isConnected) previous.focus();
     };
     // Once per prompt: it notes the focus when it opens and gives it back when it closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
