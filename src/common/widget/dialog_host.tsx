@@ -112,6 +112,8 @@ function OpenPrompt({ dialog, covered }: OpenPromptProps) {
   return (
     <View
       style={StyleSheet.absoluteFill}
+      // Kept a native view of its own: being covered must not flatten it away or back.
+      collapsable={false}
       testID={testID}
       role="dialog"
       aria-modal={!covered}
@@ -183,6 +185,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   const top = dialogs.length - 1;
   return (
     <View style={styles.host}>
+      {/* A native view of its own, whether or not a prompt covers it: the app is never moved. */}
       <View style={styles.host} collapsable={false} {...coveredByPrompt(anyOpen)}>
         {children}
       </View>
