@@ -119,7 +119,8 @@ test.describe('browser back over a prompt', () => {
       await released;
       await route.continue();
     });
-    await openHome(page);
+    // Not until the page's load: the held script may be part of it.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByTestId(testID).click();
     release();
     await expect(updatePrompt(page)).toBeVisible();
