@@ -112,9 +112,22 @@ test.describe('browser back over a prompt', () => {
 
   const updatePrompt = (page: Page) => page.getByTestId('update-prompt');
 
-  /** Opens a screen under the prompt, as a tap that reached it just before the prompt came. */
+  /**
+   * Opens a screen under the prompt, as a tap that reached it just before the prompt came: the
+   * later script, which brings both the screen and the prompt, is held back until the tap.
+   */
   async function openUnderPrompt(page: Page, testID: string): Promise<void> {
-    await page.getByTestId(testID).dispatchEvent('click');
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/later_chunk-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    // Not until the page's load: the held script may be part of it.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByTestId(testID).click();
+    release();
+    await expect(updatePrompt(page)).toBeVisible();
   }
 
   test('over home, back closes the prompt and stays in the app', async ({ page }) => {
@@ -130,8 +143,6 @@ test.describe('browser back over a prompt', () => {
   });
 
   test('over a category screen, back closes the prompt only', async ({ page }) => {
-    await openHome(page);
-    await expect(updatePrompt(page)).toBeVisible();
     await openUnderPrompt(page, 'view-all-2');
     await expect(heading(page)).toHaveText('Ecommerce Apps');
     await page.goBack();
@@ -141,8 +152,6 @@ test.describe('browser back over a prompt', () => {
   });
 
   test('over a web page, back closes the prompt and asks nothing', async ({ page }) => {
-    await openHome(page);
-    await expect(updatePrompt(page)).toBeVisible();
     await openUnderPrompt(page, 'home-tile-3-0');
     await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
     await page.goBack();
@@ -154,8 +163,6 @@ test.describe('browser back over a prompt', () => {
   });
 
   test('Escape closes the prompt, and back then walks the screens', async ({ page }) => {
-    await openHome(page);
-    await expect(updatePrompt(page)).toBeVisible();
     await openUnderPrompt(page, 'view-all-2');
     await expect(heading(page)).toBeVisible();
     await page.keyboard.press('Escape');

@@ -11,7 +11,13 @@ test.use({ baseURL: promptBaseURL });
 async function cancelUpdatePrompt(page: Page): Promise<void> {
   const prompt = page.getByTestId('update-prompt');
   await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'Cancel' }).tap();
+  await prompt
+    .getByRole('button', { name: 'Cancel' })
+    .tap()
+    .catch((error: unknown) => {
+      // The tab may close before the tap has finished: that is the tap's whole effect.
+      if (!page.isClosed()) throw error;
+    });
 }
 
 test.describe('"Cancel" closes the app', () => {

@@ -94,7 +94,9 @@ describe('faults', () => {
     fireNavigationStateChange(view, { canGoBack: false });
     await pressBack();
     expect(screen.getByTestId('quit-prompt')).toBeOnTheScreen();
-    expect(screen.getByTestId('web-page-spinner')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('web-page-spinner', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('a version query that never answers leaves the app usable', async () => {

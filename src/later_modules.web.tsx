@@ -124,19 +124,38 @@ export const LATER_SCREENS = Object.fromEntries(
   Object.keys(BACKGROUNDS).map((name) => [name, laterScreen(name as ScreenName)]),
 ) as unknown as typeof Later.LATER_SCREENS;
 
+/**
+ * Shows a version prompt with the chunk: at once when it is here, else once it has come, each
+ * call in a task of its own as it was made in one. Calls that waited for the chunk would
+ * otherwise all run in the task that brings it, however many they are.
+ */
+function showWithChunk(show: (chunk: LaterChunk) => void): void {
+  const loaded = laterChunk.getStatus().value;
+  if (loaded) {
+    show(loaded);
+    return;
+  }
+  laterChunk
+    .whenLoaded()
+    .then((chunk) =>
+      setTimeout(() => {
+        try {
+          show(chunk);
+        } catch (error) {
+          reportError(error);
+        }
+      }, 0),
+    )
+    .catch(reportError);
+}
+
 /** The version prompts: each call shows its prompt once the chunk is here. */
 export const UpdateDialog = {
   showAlertDialog(context?: unknown): void {
-    laterChunk
-      .whenLoaded()
-      .then((chunk) => chunk.UpdateDialog.showAlertDialog(context))
-      .catch(reportError);
+    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialog(context));
   },
   showAlertDialogRedirect(context?: unknown): void {
-    laterChunk
-      .whenLoaded()
-      .then((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context))
-      .catch(reportError);
+    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context));
   },
 } satisfies Pick<typeof Later.UpdateDialog, 'showAlertDialog' | 'showAlertDialogRedirect'>;
 

@@ -26,13 +26,14 @@ const hideSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 export function MyApp() {
   return (
     <GestureShieldRoot style={styles.shell}>
-      <AppNavigator
-        title={APP_TITLE}
-        screens={SCREENS}
-        initialRouteName="HomePage"
-        onReady={hideSplash}
-      />
-      <DialogHost />
+      <DialogHost>
+        <AppNavigator
+          title={APP_TITLE}
+          screens={SCREENS}
+          initialRouteName="HomePage"
+          onReady={hideSplash}
+        />
+      </DialogHost>
     </GestureShieldRoot>
   );
 }
@@ -71,6 +72,6 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  // The prompts' host lies over the navigation stack, filling the same space.
+  // The prompts' host holds the navigation stack and lies over it, filling the same space.
   shell: { flex: 1 },
 });

@@ -251,7 +251,9 @@ describe('web page screen', () => {
         pressBackTwiceNow();
         await settle();
         expect(view.goBackCalls).toBe(expected.goBackCalls);
-        expect(screen.queryAllByTestId('quit-prompt')).toHaveLength(expected.prompts);
+        expect(
+          screen.queryAllByTestId('quit-prompt', { includeHiddenElements: true }),
+        ).toHaveLength(expected.prompts);
         expect(view.mounted).toBe(true);
       },
     );

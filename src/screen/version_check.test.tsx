@@ -336,7 +336,7 @@ function versionLines(): string[] {
 
 function promptsOnScreen(): Prompt[] {
   return screen
-    .queryAllByTestId(/^(update|redirect)-prompt$/)
+    .queryAllByTestId(/^(update|redirect)-prompt$/, { includeHiddenElements: true })
     .map((node) => (node.props.testID as string).replace('-prompt', '') as Prompt);
 }
 

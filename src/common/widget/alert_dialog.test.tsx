@@ -20,7 +20,9 @@ function pressBack(): void {
 }
 
 function promptsOnScreen(): string[] {
-  return screen.queryAllByTestId(PROMPT_IDS).map((node) => node.props.testID as string);
+  return screen
+    .queryAllByTestId(PROMPT_IDS, { includeHiddenElements: true })
+    .map((node) => node.props.testID as string);
 }
 
 function flatStyle(testID: string) {

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   BackHandler,
   Platform,
@@ -11,7 +18,7 @@ import {
 import { useBrowserBack } from '../navigation/browser_back';
 import { shieldRevealedContent } from '../navigation/gesture_shield';
 import { FadeInPressable, FadeInView } from './fade_in';
-import { usePromptFocus } from './prompt_focus';
+import { coveredByPrompt, usePromptFocus } from './prompt_focus';
 
 export type DialogOptions = {
   /** Whether a tap on the dimmed screen outside the prompt closes it. */
@@ -88,14 +95,31 @@ function closeTopByBack(): boolean {
   return true;
 }
 
-function OpenPrompt({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
+type OpenPromptProps = {
+  dialog: OpenDialog;
+  /** Whether a later prompt lies over this one. */
+  covered: boolean;
+};
+
+/** One open prompt. Its content is rendered once, when it opens. */
+function OpenPrompt({ dialog, covered }: OpenPromptProps) {
   const surface = useRef<View>(null);
-  usePromptFocus(surface, onTop);
+  usePromptFocus(surface, !covered);
   // The browser's back closes the top prompt only, as the system back does.
   useBrowserBack(() => dialog.close(), 'prompt');
+  const content = useMemo(() => dialog.render(dialog.close), [dialog]);
   const { dismissable, style, testID, label } = dialog.options;
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID} role="dialog" aria-label={label}>
+    <View
+      style={StyleSheet.absoluteFill}
+      // Kept a native view of its own: being covered must not flatten it away or back.
+      collapsable={false}
+      testID={testID}
+      role="dialog"
+      aria-modal={!covered}
+      aria-label={label}
+      {...coveredByPrompt(covered)}
+    >
       <FadeInPressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? () => dialog.close() : undefined}
@@ -111,14 +135,35 @@ function OpenPrompt({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
         pointerEvents="box-none"
         testID={testID ? `${testID}-wrapper` : undefined}
       >
-        <FadeInView style={[styles.surface, style]}>{dialog.render(dialog.close)}</FadeInView>
+        <FadeInView style={[styles.surface, style]}>{content}</FadeInView>
       </View>
     </View>
   );
 }
 
-/** Renders the open prompts over every screen; mounted once, above the navigation stack. */
-export function DialogHost() {
+/** Each open prompt's element, and whether it was made for a covered prompt. */
+const promptElements = new WeakMap<OpenDialog, { covered: boolean; element: ReactElement }>();
+
+/**
+ * The element of an open prompt, made again only when the prompt is covered or uncovered. The
+ * host hands React the very elements of its last render for every other prompt, which React
+ * passes over without rendering them: opening or closing a prompt renders that prompt and the
+ * one under it, however many lie below.
+ */
+function promptElement(dialog: OpenDialog, covered: boolean): ReactElement {
+  const made = promptElements.get(dialog);
+  if (made?.covered === covered) return made.element;
+  const element = <OpenPrompt key={dialog.id} dialog={dialog} covered={covered} />;
+  promptElements.set(dialog, { covered, element });
+  return element;
+}
+
+/**
+ * Holds the app (`children`) and renders the open prompts over it and over one another. While
+ * any prompt is open, the app under them is out of reach of assistive technology and of the
+ * keyboard, as is every prompt under the top one. Mounted once, around the navigation stack.
+ */
+export function DialogHost({ children }: { children?: ReactNode }) {
   const dialogs = useSyncExternalStore(subscribe, () => openDialogs);
   const anyOpen = dialogs.length > 0;
   useEffect(() => {
@@ -137,17 +182,24 @@ export function DialogHost() {
       if (Platform.OS === 'web') target.removeEventListener?.('keydown', onKey);
     };
   }, [anyOpen]);
-  if (!anyOpen) return null;
+  const top = dialogs.length - 1;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((dialog, index) => (
-        <OpenPrompt key={dialog.id} dialog={dialog} onTop={index === dialogs.length - 1} />
-      ))}
+    <View style={styles.host}>
+      {/* A native view of its own, whether or not a prompt covers it: the app is never moved. */}
+      <View style={styles.host} collapsable={false} {...coveredByPrompt(anyOpen)}>
+        {children}
+      </View>
+      {anyOpen ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {dialogs.map((dialog, index) => promptElement(dialog, index < top))}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   wrapper: {
     position: 'absolute',

@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1, borderRadius: 8 },
+  // Solid, where a browser's button would draw its own outset border.
+  outlined: { borderWidth: 1, borderStyle: 'solid', borderRadius: 8 },
   buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
 });

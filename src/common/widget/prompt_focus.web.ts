@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from 'react';
+import type { ViewProps } from 'react-native';
 
 import type * as Native from './prompt_focus';
 
@@ -13,23 +14,31 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 
 /**
  * Takes the keyboard focus into an open prompt (its first button) and gives it back, when the
- * prompt closes, to whatever held it before. While the prompt lies on top, Tab and Shift+Tab
- * go round its own controls only, so nothing behind it (a framed site included) can be reached.
+ * prompt closes, to whatever held it when the prompt opened. The prompt takes the focus without a
+ * focus ring: the ring shows once the keyboard moves it. While the prompt lies on top, Tab and
+ * Shift+Tab go round its own controls only.
+ *
+ * The focus moves at the next frame, and only into the prompt on top then: moving it lays the
+ * page out at once, and prompts that open one after another (one per version document) would
+ * each pay for laying out all those under them. A prompt that is on top again after the one
+ * over it closed takes the focus back, if that one could not hand it to anything.
  */
 export function usePromptFocus(surface: RefObject<unknown>, onTop: boolean): void {
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const root = surface.current as HTMLElement | null;
-    if (root) focusablesIn(root)[0]?.focus();
     return () => {
       if (previous?.isConnected) previous.focus();
     };
-    // Once per prompt: it takes the focus when it opens and gives it back when it closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once per prompt: it notes the focus when it opens and gives it back when it closes.
   }, []);
 
   useEffect(() => {
     if (!onTop) return;
+    const frame = requestAnimationFrame(() => {
+      const root = surface.current as HTMLElement | null;
+      if (!root || root.contains(document.activeElement)) return;
+      focusablesIn(root)[0]?.focus({ focusVisible: false } as FocusOptions);
+    });
     const onKey = (event: KeyboardEvent) => {
       const root = surface.current as HTMLElement | null;
       if (event.key !== 'Tab' || !root) return;
@@ -42,8 +51,36 @@ export function usePromptFocus(surface: RefObject<unknown>, onTop: boolean): voi
       controls[(next + controls.length) % controls.length]!.focus();
     };
     document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, [onTop, surface]);
 }
 
+/** Stops a click, and what it would do, before it reaches anything inside an inert view. */
+function swallowClickWhileInert(event: MouseEvent): void {
+  if (!(event.currentTarget as HTMLElement).inert) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/**
+ * Inert keeps a person from reaching the view, but a script can still click what it holds, as
+ * an assistive tool may: such a click is stopped at the view, before any control in it hears it
+ * or a link in it follows its address.
+ */
+function stopClicksWhileInert(element: HTMLElement | null): void {
+  element?.addEventListener('click', swallowClickWhileInert, true);
+}
+
+/**
+ * The props of a view that a prompt lies over: inert, so that nothing in it can be focused,
+ * clicked or found by assistive technology, however it is reached.
+ */
+export function coveredByPrompt(covered: boolean): ViewProps {
+  return { inert: covered, ref: stopClicksWhileInert } as ViewProps;
+}
+
 usePromptFocus satisfies typeof Native.usePromptFocus;
+coveredByPrompt satisfies typeof Native.coveredByPrompt;
