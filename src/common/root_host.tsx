@@ -1,20 +1,17 @@
 import { type ReactElement, useSyncExternalStore } from 'react';
 
+import { createSubscribers } from './subscribers';
+
 let root: ReactElement | null = null;
-const subscribers = new Set<() => void>();
+const subscribers = createSubscribers();
 
 /** Hands the app's root element to the toolkit; until then nothing but the splash shows. */
 export function showRoot(element: ReactElement): void {
   root = element;
-  subscribers.forEach((notify) => notify());
-}
-
-function subscribe(notify: () => void): () => void {
-  subscribers.add(notify);
-  return () => subscribers.delete(notify);
+  subscribers.notify();
 }
 
 /** The component registered with the platform: empty until start-up shows the root. */
 export function RootHost() {
-  return useSyncExternalStore(subscribe, () => root);
+  return useSyncExternalStore(subscribers.subscribe, () => root);
 }

@@ -19,6 +19,7 @@ import { useBrowserBack } from '../navigation/browser_back';
 import { shieldRevealedContent } from '../navigation/gesture_shield';
 import { FadeInPressable, FadeInView } from './fade_in';
 import { coveredByPrompt, usePromptFocus } from './prompt_focus';
+import { createSubscribers } from '../subscribers';
 
 export type DialogOptions = {
   /** Whether a tap on the dimmed screen outside the prompt closes it. */
@@ -38,14 +39,14 @@ type OpenDialog = {
 
 let openDialogs: readonly OpenDialog[] = [];
 let nextId = 1;
-const subscribers = new Set<() => void>();
+const subscribers = createSubscribers();
 
 function publish(next: readonly OpenDialog[]): void {
   const topChanged = next.at(-1) !== openDialogs.at(-1);
   openDialogs = next;
   // A prompt that opens or closes at once must not take the rest of the tap that made it.
   if (topChanged) shieldRevealedContent();
-  subscribers.forEach((notify) => notify());
+  subscribers.notify();
 }
 
 /**
@@ -81,11 +82,6 @@ export const dialogHostState = {
     for (const dialog of [...openDialogs].reverse()) dialog.close();
   },
 };
-
-function subscribe(notify: () => void): () => void {
-  subscribers.add(notify);
-  return () => subscribers.delete(notify);
-}
 
 /** Closes the top prompt on the system back (and on Escape in the web build). */
 function closeTopByBack(): boolean {
@@ -164,7 +160,7 @@ function promptElement(dialog: OpenDialog, covered: boolean): ReactElement {
  * keyboard, as is every prompt under the top one. Mounted once, around the navigation stack.
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
-  const dialogs = useSyncExternalStore(subscribe, () => openDialogs);
+  const dialogs = useSyncExternalStore(subscribers.subscribe, () => openDialogs);
   const anyOpen = dialogs.length > 0;
   useEffect(() => {
     if (!anyOpen) return;
