@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -29,7 +29,7 @@ import {
   socialFeaturedList,
 } from './featured_lists';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
-import { homeTileWidth, SECTION_HEADINGS, type SectionIndex } from './home_layout';
+import { homeTileWidth, SECTION_HEADINGS, SECTIONS, type SectionIndex } from './home_layout';
 
 export type { SectionIndex } from './home_layout';
 
@@ -225,12 +225,24 @@ export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
   // Renders again whenever the window changes size (split screen, a resized browser window).
   const windowSize = useWindowDimensions();
+  // What the sections show depends on the window's size alone, so their elements are made once
+  // per size: a refresh (a visit recorded as a tile opens its page) renews the banner bar, and
+  // React leaves the 32 tiles it would draw the same way untouched.
+  const sections = useMemo(() => {
+    const each = (make: (section: SectionIndex) => ReactElement) =>
+      new Map(SECTIONS.map((section) => [section, make(section)]));
+    return {
+      heading: each((section) => state._Textstyle(SECTION_HEADINGS[section]!)),
+      grid: each((section) => state._grid(section)),
+      viewAll: each((section) => state._ClipPath(section, windowSize)),
+    };
+  }, [state, windowSize]);
   return (
     <HomeBody
       build={state.build}
-      heading={(section) => state._Textstyle(SECTION_HEADINGS[section]!)}
-      grid={(section) => state._grid(section)}
-      viewAll={(section) => state._ClipPath(section, windowSize)}
+      heading={(section) => sections.heading.get(section)!}
+      grid={(section) => sections.grid.get(section)!}
+      viewAll={(section) => sections.viewAll.get(section)!}
     />
   );
 }
