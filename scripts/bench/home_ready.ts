@@ -10,7 +10,12 @@ type TraceEvent = {
   dur?: number;
   id2?: { local?: string };
   id?: string;
-  args?: { data?: { documentLoaderURL?: string }; frame_reporter?: { state?: string } };
+  args?: {
+    frame?: string;
+    imageType?: string;
+    data?: { documentLoaderURL?: string; frame?: string; url?: string };
+    frame_reporter?: { state?: string };
+  };
 };
 
 const CATEGORIES = [
@@ -20,6 +25,15 @@ const CATEGORIES = [
   'benchmark',
 ];
 
+export type StartTiming = {
+  /** The first frame shown with the home screen's tiles decoded; null when it never was. */
+  homeReady: number | null;
+  /** The browser's first contentful paint: when that frame was shown. */
+  firstPaint: number;
+  /** The scripts the page had asked for by the time it painted that frame. */
+  scriptsBeforePaint: string[];
+};
+
 /**
  * Opens `url` and times, from the browser's own trace, when the home screen was ready: the first
  * frame shown after all of its tile images were painted and decoded, in ms from the navigation's
@@ -27,11 +41,7 @@ const CATEGORIES = [
  * it starts: the trace is read after the page has gone quiet, so the figure carries no cost of its
  * own measuring.
  */
-export async function openTimed(
-  browser: Browser,
-  page: Page,
-  url: string,
-): Promise<{ homeReady: number | null; firstPaint: number }> {
+export async function openTimed(browser: Browser, page: Page, url: string): Promise<StartTiming> {
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.goto(url, { waitUntil: 'load' });
   // Judged by the browser from its network activity, not by a script in the page.
@@ -42,25 +52,63 @@ export async function openTimed(
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
-  const homeReady = homeReadyFrom(events, url);
-  // The first frame with the home screen can also be the first paint itself.
-  return { homeReady: homeReady === null ? null : Math.max(homeReady, firstPaint), firstPaint };
-}
-
-function homeReadyFrom(events: TraceEvent[], url: string): number | null {
   const start = events.find(
     (event) =>
       event.name === 'navigationStart' && event.args?.data?.documentLoaderURL?.startsWith(url),
   );
-  if (!start) return null;
+  if (!start) throw new Error(`The trace holds no navigation to ${url}`);
+  const homeReady = homeReadyFrom(events, start);
+  return {
+    // The first frame with the home screen can also be the first paint itself.
+    homeReady: homeReady === null ? null : Math.max(homeReady, firstPaint),
+    firstPaint,
+    scriptsBeforePaint: scriptsAskedBefore(events, start, firstPaint),
+  };
+}
+
+/**
+ * The scripts the page asked for before its main thread painted the frame of its first paint
+ * (the last paint at or before that frame was shown). A script asked for later, such as a
+ * chunk fetched once the screen is drawn, never held that frame back.
+ */
+function scriptsAskedBefore(events: TraceEvent[], start: TraceEvent, paintMs: number): string[] {
+  const frame = start.args?.frame;
+  const shownAt = start.ts + paintMs * 1000;
+  const painted = events
+    .filter(
+      (event) =>
+        event.name === 'Paint' &&
+        event.args?.data?.frame === frame &&
+        event.ts >= start.ts &&
+        event.ts <= shownAt,
+    )
+    .map((event) => event.ts);
+  const paintedAt = painted.length ? Math.max(...painted) : shownAt;
+  return events
+    .filter(
+      (event) =>
+        event.name === 'ResourceSendRequest' &&
+        event.ts >= start.ts &&
+        event.ts < paintedAt &&
+        /\.js(\?|$)/.test(event.args?.data?.url ?? ''),
+    )
+    .map((event) => event.args!.data!.url!);
+}
+
+function homeReadyFrom(events: TraceEvent[], start: TraceEvent): number | null {
   const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
   const painted = events
     .filter((event) => event.name === 'PaintImage' && event.ts >= start.ts)
     .sort((a, b) => a.ts - b.ts);
   if (painted.length < TILE_COUNT) return null;
   // Images are decoded off the main thread, after they are painted into the frame's display list.
+  // The tab's icon is decoded in the page's process too, once it arrives after the load; it is
+  // not drawn in the page, and on a slow network it comes in well after the home screen is done.
   const decoded = events
-    .filter((event) => event.name === 'Decode Image' && event.ts >= start.ts)
+    .filter(
+      (event) =>
+        event.name === 'Decode Image' && event.args?.imageType !== 'ico' && event.ts >= start.ts,
+    )
     .map(end);
   const ready = Math.max(end(painted[TILE_COUNT - 1]!), ...decoded);
   // A frame's pipeline ends when it is presented on screen; frames dropped or without updates
