@@ -35,17 +35,37 @@ export type StartTiming = {
 };
 
 /**
+ * Resolves in the page once it has painted, every image has arrived and three frames have been
+ * drawn since, at an idle moment. Text, so that the page runs it as written.
+ */
+const SETTLED_FIRST_SCREEN = `new Promise((done) => {
+  let frames = 0;
+  const check = () => {
+    const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
+    const loaded = [...document.images].every((image) => image.complete);
+    frames = painted && loaded ? frames + 1 : 0;
+    if (frames < 3) requestAnimationFrame(check);
+    else requestIdleCallback(() => done(), { timeout: 1000 });
+  };
+  check();
+})`;
+
+/**
  * Opens `url` and times, from the browser's own trace, when the home screen was ready: the first
  * frame shown after all of its tile images were painted and decoded, in ms from the navigation's
- * start (null when the page never painted that many images). Nothing runs inside the page while
- * it starts: the trace is read after the page has gone quiet, so the figure carries no cost of its
- * own measuring.
+ * start (null when the page never painted that many images). Nothing runs inside the page until
+ * its network has been quiet for half a second, so the figure carries no cost of its own
+ * measuring.
  */
 export async function openTimed(browser: Browser, page: Page, url: string): Promise<StartTiming> {
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.goto(url, { waitUntil: 'load' });
   // Judged by the browser from its network activity, not by a script in the page.
   await page.waitForLoadState('networkidle');
+  // A slowed main thread can still be drawing the first screen once the network has been quiet
+  // for half a second: only then, the page is asked to wait for its first paint and its images,
+  // and a few frames later, once idle, the trace holds the frame that showed them.
+  await page.evaluate(SETTLED_FIRST_SCREEN);
   const events = (
     JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   ).traceEvents;

@@ -20,37 +20,22 @@
  *                                                 same code)
  */
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { expoExport, ROOT } from '../lib/expo_export';
-import { holdFramePages, launchOffline, SLOW_4G, throttle } from './bench_browser';
-import {
-  BLANK_OPEN,
-  BLANK_SECOND_SCREEN,
-  createBlankApp,
-  createBlankAppWithSecondScreen,
-} from './blank_app';
-import { openTimed } from './home_ready';
+import { ROOT } from '../lib/expo_export';
+import { holdFramePages, launchOffline, SLOW_4G } from './bench_browser';
+import { BLANK_OPEN, BLANK_SECOND_SCREEN, createBlankAppWithSecondScreen } from './blank_app';
+import { BenchBuilds } from './builds';
 import { hostWebBuild } from './host_server';
+import { measureStart, type Start, VIEWPORT } from './page_start';
 import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { timeTap } from './tap_timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
-const VIEWPORT = { width: 412, height: 915 };
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */
 const FOOD_TILE = '[data-testid="home-tile-3-0"]';
 /** The web page screen, drawn on the tap's first frame. */
@@ -73,18 +58,6 @@ const MADE_UP_FIREBASE = {
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef012345',
 };
 
-const KEPT_BUILDS = process.env.BENCH_BUILDS;
-
-function exportFor(
-  platform: 'web' | 'android',
-  projectDir: string,
-  outDir: string,
-  env: NodeJS.ProcessEnv = process.env,
-): void {
-  if (KEPT_BUILDS && existsSync(join(outDir, 'metadata.json'))) return;
-  expoExport({ platform, projectDir, outDir, args: ['--clear'], env });
-}
-
 /** Bytes of the Hermes bytecode bundle of an Android export, as `npm run bench:android` counts. */
 function androidBundleBytes(dist: string): number {
   const dir = join(dist, '_expo/static/js/android');
@@ -93,51 +66,10 @@ function androidBundleBytes(dist: string): number {
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
-/** Gzipped bytes of every script of a web export. */
-function allScriptBytes(dist: string): number {
-  const jsDir = join(dist, '_expo/static/js/web');
-  return readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(join(jsDir, file)), { level: 9 }).length, 0);
-}
-
 function imageBytes(dir: string): number {
   return readdirSync(dir)
     .filter((file) => file.endsWith('.png'))
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-}
-
-type Start = {
-  firstPaint: number;
-  homeReady: number | null;
-  /** Bytes as sent (gzip) of the scripts asked for before the first paint, and after it. */
-  scriptsBeforePaint: number;
-  scriptsAfterPaint: number;
-  images: number;
-};
-
-/** Opens `url` in a new context, throttled as on slow 4G when asked, and times its start. */
-async function measureStart(browser: Browser, url: string, slow = false): Promise<Start> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  if (slow) await throttle(page);
-  const { homeReady, firstPaint, scriptsBeforePaint } = await openTimed(browser, page, url);
-  // Plain loops: the page runs this function's text, without the helpers a named inner
-  // function would be compiled to call.
-  const loaded = await page.evaluate((early) => {
-    const totals = { scriptsBeforePaint: 0, scriptsAfterPaint: 0, images: 0 };
-    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (/\.js(\?|$)/.test(entry.name)) {
-        if (early.includes(entry.name)) totals.scriptsBeforePaint += entry.encodedBodySize;
-        else totals.scriptsAfterPaint += entry.encodedBodySize;
-      } else if (/\.(png|jpe?g|webp|gif)(\?|$)/.test(entry.name)) {
-        totals.images += entry.encodedBodySize;
-      }
-    }
-    return totals;
-  }, scriptsBeforePaint);
-  await context.close();
-  return { firstPaint, homeReady, ...loaded };
 }
 
 /** A tap that opens a screen, in a page started (with `stored` history) and gone quiet. */
@@ -239,8 +171,8 @@ async function runRounds(
     rounds.blank.push(await measureStart(browser, urls.blank));
     rounds.app.push(await measureStart(browser, urls.app));
     rounds.firebase.push(await measureStart(browser, urls.firebase));
-    rounds.blankSlow.push(await measureStart(browser, urls.blank, true));
-    rounds.appSlow.push(await measureStart(browser, urls.app, true));
+    rounds.blankSlow.push(await measureStart(browser, urls.blank, { slow: true }));
+    rounds.appSlow.push(await measureStart(browser, urls.app, { slow: true }));
     rounds.blankTap.push(
       await measureTap(browser, urls.twoScreens, null, BLANK_OPEN, BLANK_SECOND_SCREEN),
     );
@@ -263,7 +195,7 @@ function homeReadyOf(starts: Start[]): Figure {
 
 function tableRows(
   rounds: Rounds,
-  sizes: { appAndroid: number; blankAndroid: number; appScripts: number; firebaseScripts: number },
+  sizes: { appAndroid: number; blankAndroid: number },
   visit: { bare: Figure; visit: Figure } | null,
 ): Row[] {
   const of = (starts: Start[], pick: (start: Start) => number) => over(starts.map(pick));
@@ -280,10 +212,6 @@ function tableRows(
       length === 10_000 ? '≤ 1.5×' : '',
     ),
   );
-  const lazyRow = (measure: string, starts: Start[], all: number): Row => {
-    const later = of(starts, (start) => start.scriptsAfterPaint);
-    return [measure, `${kib(later)} of ${kib(size(all))}`, '', '', ''];
-  };
   return [
     row(
       'home ready (32 tiles decoded, frame shown) vs blank first paint',
@@ -326,11 +254,17 @@ function tableRows(
       kib,
       '≤ 1.3×',
     ),
-    lazyRow('JS after first paint, of all JS (gzip), no Firebase', rounds.app, sizes.appScripts),
-    lazyRow(
-      'JS after first paint, of all JS (gzip), Firebase build',
-      rounds.firebase,
-      sizes.firebaseScripts,
+    row(
+      'JS after first paint (gzip), no Firebase',
+      of(rounds.app, (start) => start.scriptsAfterPaint),
+      of(rounds.blank, (start) => start.scriptsAfterPaint),
+      kib,
+    ),
+    row(
+      'JS after first paint (gzip), Firebase build',
+      of(rounds.firebase, (start) => start.scriptsAfterPaint),
+      of(rounds.blank, (start) => start.scriptsAfterPaint),
+      kib,
     ),
     row(
       'images loaded at start',
@@ -359,27 +293,22 @@ function tableRows(
 }
 
 async function main(): Promise<void> {
-  const work = KEPT_BUILDS ?? mkdtempSync(join(tmpdir(), 'linkora-bench-'));
-  mkdirSync(work, { recursive: true });
+  const builds = new BenchBuilds();
   try {
     process.stderr.write('Exporting the app and a blank Expo app, for the web and Android...\n');
-    const blankDir = join(work, 'blank');
-    if (!KEPT_BUILDS || !existsSync(blankDir)) createBlankApp(work);
-    const twoScreensDir = createBlankAppWithSecondScreen(blankDir, work, NEVER_LOADING_PAGE);
+    const blankDir = builds.blankApp();
+    const twoScreensDir = createBlankAppWithSecondScreen(blankDir, builds.dir, NEVER_LOADING_PAGE);
     const dists = {
-      appWeb: join(work, 'app-web'),
-      firebaseWeb: join(work, 'app-firebase-web'),
-      blankWeb: join(work, 'blank-web'),
-      twoScreensWeb: join(work, 'blank-two-screens-web'),
-      appAndroid: join(work, 'app-android'),
-      blankAndroid: join(work, 'blank-android'),
+      appWeb: builds.exported('app-web', 'web', ROOT),
+      firebaseWeb: builds.exported('app-firebase-web', 'web', ROOT, {
+        ...process.env,
+        ...MADE_UP_FIREBASE,
+      }),
+      blankWeb: builds.exported('blank-web', 'web', blankDir),
+      twoScreensWeb: builds.exported('blank-two-screens-web', 'web', twoScreensDir),
+      appAndroid: builds.exported('app-android', 'android', ROOT),
+      blankAndroid: builds.exported('blank-android', 'android', blankDir),
     };
-    exportFor('web', ROOT, dists.appWeb);
-    exportFor('web', ROOT, dists.firebaseWeb, { ...process.env, ...MADE_UP_FIREBASE });
-    exportFor('web', blankDir, dists.blankWeb);
-    exportFor('web', twoScreensDir, dists.twoScreensWeb);
-    exportFor('android', ROOT, dists.appAndroid);
-    exportFor('android', blankDir, dists.blankAndroid);
 
     const hosts = {
       app: await hostWebBuild(dists.appWeb),
@@ -408,8 +337,6 @@ async function main(): Promise<void> {
       {
         appAndroid: androidBundleBytes(dists.appAndroid),
         blankAndroid: androidBundleBytes(dists.blankAndroid),
-        appScripts: allScriptBytes(dists.appWeb),
-        firebaseScripts: allScriptBytes(dists.firebaseWeb),
       },
       visit,
     );
@@ -424,7 +351,7 @@ async function main(): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    if (!KEPT_BUILDS) rmSync(work, { recursive: true, force: true });
+    builds.dispose();
   }
 }
 
