@@ -40,8 +40,9 @@ const RUNS = Number(process.env.RUNS ?? 15);
 const FOOD_TILE = '[data-testid="home-tile-3-0"]';
 /** The web page screen, drawn on the tap's first frame. */
 const WEB_PAGE_SCREEN = '[data-testid="web-page-spinner"]';
-/** Stored visits the tap is timed with. */
+/** Stored visits the tap is timed with, and how the table names them. */
 const TAP_HISTORIES = [0, 10_000, 50_000];
+const HISTORY_NAMES: Record<number, string> = { 0: 'no', 10_000: '10⁴', 50_000: '5·10⁴' };
 /** The blank app's second screen frames a page of another host, which is never answered. */
 const NEVER_LOADING_PAGE = 'https://page.example/';
 
@@ -205,7 +206,7 @@ function tableRows(
   const blankTap = over(rounds.blankTap);
   const tapRows = TAP_HISTORIES.map((length) =>
     row(
-      `tap → first frame of the web page screen, ${length ? length.toLocaleString('en-US') : 'no'} stored visits (floor: blank app's push of a screen framing a page)`,
+      `tap → web page screen shown, ${HISTORY_NAMES[length]} stored visits (floor: a push of a screen framing a page)`,
       over(rounds.appTaps.get(length)!),
       blankTap,
       ms(1),
