@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 /** Tiles on the home screen: eight in each of the four sections. */
 export const TILE_COUNT = 32;
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
   ph: string;
   ts: number;
@@ -72,6 +72,11 @@ export async function openTimed(browser: Browser, page: Page, url: string): Prom
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
+  return startFromTrace(events, url, firstPaint);
+}
+
+/** What a page's start shows in its trace, given its first paint (ms from its navigation). */
+export function startFromTrace(events: TraceEvent[], url: string, firstPaint: number): StartTiming {
   const start = events.find(
     (event) =>
       event.name === 'navigationStart' && event.args?.data?.documentLoaderURL?.startsWith(url),

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-type EventTimingEvent = {
+export type EventTimingEvent = {
   name: string;
   ph: string;
   args?: {
@@ -73,6 +73,19 @@ export async function timeTap(
     JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: EventTimingEvent[] }
   ).traceEvents;
 
+  return tapLatencyFrom(events, insertedAt, shown);
+}
+
+/**
+ * The tap's latency from its Event Timing entries in a trace: the longer of the release's and
+ * the click's. `shown` must have been inserted (at `insertedAt`, on the page's clock) before the
+ * main thread finished its part of the frame that ended that entry, or the frame did not show it.
+ */
+export function tapLatencyFrom(
+  events: EventTimingEvent[],
+  insertedAt: number,
+  shown: string,
+): number {
   const entries = events
     .filter((event) => event.name === 'EventTiming' && event.ph === 'b')
     .map((event) => event.args?.data ?? {})
