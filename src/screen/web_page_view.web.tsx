@@ -51,18 +51,22 @@ function navigationOf(content: Window | null): NavigationApi | null {
 const HIDDEN_PAGE_WAIT_MS = 250;
 
 /**
- * False until the screen's first frame has been drawn. Creating an inline frame costs as much
- * as the rest of the screen together, so the tap that opens the screen shows it (with its
- * spinner) at once, and the frame is created right after that.
+ * False until the screen's first frame has been drawn. The inline frame is the dearest part of
+ * the screen to create (a document of its own, set up, laid out and drawn), so the tap that opens
+ * the screen shows it and its spinner at once, and the frame is created right after.
  */
 function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    const done = () => setDrawn(true);
-    // A task queued from an animation-frame callback runs once that frame has been drawn.
     let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (afterFrame = setTimeout(done, 0)));
-    const fallback = setTimeout(done, HIDDEN_PAGE_WAIT_MS);
+    const fallback = setTimeout(() => setDrawn(true), HIDDEN_PAGE_WAIT_MS);
+    // A task queued from an animation-frame callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(() => {
+        clearTimeout(fallback);
+        setDrawn(true);
+      }, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(afterFrame);
