@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from '../lib/expo_export';
@@ -27,22 +27,39 @@ export const BLANK_OPEN = '[data-testid="blank-open"]';
 export const BLANK_SECOND_SCREEN = '[data-testid="blank-second"]';
 
 /**
- * A copy of the blank app whose text, pressed, shows an empty second screen in place of the
- * first: the least a tap that opens a screen can cost. Kept apart from the blank app itself, so
- * the start-up figures are set against the template exactly as it comes.
+ * A copy of the blank app whose text, pressed, shows a second screen in place of the first: an
+ * inline frame on `frameAddress`, which the bench never answers, drawn as the app's web page
+ * frame is. It is the least a tap that opens a web page can cost: a new screen and a frame whose
+ * page is still on its way. Kept apart from the blank app itself, so the start-up figures are set
+ * against the template exactly as it comes.
  */
-export function createBlankAppWithSecondScreen(blankDir: string, workDir: string): string {
+export function createBlankAppWithSecondScreen(
+  blankDir: string,
+  workDir: string,
+  frameAddress: string,
+): string {
   const dir = join(workDir, 'blank-two-screens');
+  rmSync(dir, { recursive: true, force: true });
   cpSync(blankDir, dir, { recursive: true, verbatimSymlinks: true });
   writeFileSync(
     join(dir, 'App.tsx'),
     `import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
   const [opened, setOpened] = useState(false);
-  if (opened) return <View testID="blank-second" style={styles.container} />;
+  if (opened) {
+    return (
+      <View testID="blank-second" style={styles.screen}>
+        {createElement('iframe', {
+          src: ${JSON.stringify(frameAddress)},
+          title: 'Web page',
+          style: { flex: '1 1 0', minHeight: 0, width: '100%', border: 0, display: 'block' },
+        })}
+      </View>
+    );
+  }
   return (
     <View style={styles.container}>
       <Pressable testID="blank-open" onPress={() => setOpened(true)}>
@@ -55,6 +72,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#fff' },
 });
 `,
   );

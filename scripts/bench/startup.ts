@@ -1,54 +1,63 @@
 /**
- * Start-up benchmark of the app against a blank Expo app of the same SDK, in one table.
+ * Start-up and tap benchmark of the app against a blank Expo app of the same SDK, in one table.
  *
  * Exports both apps for the web and for Android with the same bundler flags (the blank one is
- * generated from the generic template into a temporary folder and never kept), serves each web
- * build on 127.0.0.1 at a free port, opens each RUNS times in headless Chromium with an empty
- * cache, interleaved, and prints each figure as the median over the rounds with its spread (the
- * interquartile range), beside the blank app's with the ratio of the medians: "home ready" (the
- * first frame shown with all 32 home tile images decoded) against the blank app's first paint,
- * first paint, the gzipped JavaScript loaded at start, image bytes loaded at start, the Android
- * Hermes bundle, a Food tile's tap until the web page screen is drawn with 10⁴ stored visits
- * against a tap that opens an empty second screen in the blank app, and a tap's whole history
- * work at 100,000 entries (record visit and the encode and write it defers) against a bare JSON
- * encoding of that history.
+ * generated from the generic template into a temporary folder and never kept), the app's web
+ * build twice: without a Firebase project, and with a made-up but well-formed one, as a store
+ * build has. Each web build is served on 127.0.0.1 as a static host serves it (gzip, hashed
+ * files cached, the page revalidated) to a Chromium that resolves no other host, and opened
+ * RUNS times with an empty cache, all builds interleaved. Each timed figure is the median over
+ * the rounds with its spread (the interquartile range), beside its floor in the blank app with
+ * the ratio of the medians.
  *
  * Start-up is read from the browser's trace after the page went quiet: no script runs in the
- * page while it starts.
+ * page while it starts. A tap is timed by the browser's Event Timing, from the trace. Sizes have
+ * no spread.
  *
- *   npm run bench            (RUNS=15 by default)
+ *   npm run bench:startup                       (RUNS=15 by default)
+ *   BENCH_BUILDS=/tmp/builds npm run bench:startup  (keeps the exports there, and reuses the
+ *                                                 ones already there: only for re-timing the
+ *                                                 same code)
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../lib/chromium';
-import { expoExport, ROOT } from '../lib/expo_export';
-import { serveWebBuild } from '../lib/static_server.mjs';
-import {
-  BLANK_OPEN,
-  BLANK_SECOND_SCREEN,
-  createBlankApp,
-  createBlankAppWithSecondScreen,
-} from './blank_app';
-import { openTimed } from './home_ready';
+import { ROOT } from '../lib/expo_export';
+import { holdFramePages, launchOffline, SLOW_4G } from './bench_browser';
+import { BLANK_OPEN, BLANK_SECOND_SCREEN, createBlankAppWithSecondScreen } from './blank_app';
+import { BenchBuilds } from './builds';
+import { hostWebBuild } from './host_server';
+import { measureStart, type Start, VIEWPORT } from './page_start';
 import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { timeTap } from './tap_timing';
 
 const RUNS = Number(process.env.RUNS ?? 15);
-const VIEWPORT = { width: 412, height: 915 };
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */
 const FOOD_TILE = '[data-testid="home-tile-3-0"]';
-const TAP_HISTORY = 10_000;
+/** The web page screen, drawn on the tap's first frame. */
+const WEB_PAGE_SCREEN = '[data-testid="web-page-spinner"]';
+/** Stored visits the tap is timed with, and how the table names them. */
+const TAP_HISTORIES = [0, 10_000, 50_000];
+const HISTORY_NAMES: Record<number, string> = { 0: 'no', 10_000: '10⁴', 50_000: '5·10⁴' };
+/** The blank app's second screen frames a page of another host, which is never answered. */
+const NEVER_LOADING_PAGE = 'https://page.example/';
 
-function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string): void {
-  expoExport({ platform, projectDir, outDir, args: ['--clear'] });
-}
+/**
+ * A Firebase web config of the shape the console hands out; no such project exists. The browser
+ * resolves no host but 127.0.0.1, so the app's request for its documents fails at once.
+ */
+const MADE_UP_FIREBASE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyB-linkoraBenchMadeUpKey0000000000',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'linkora-bench.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'linkora-bench',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'linkora-bench.appspot.com',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef012345',
+};
 
 /** Bytes of the Hermes bytecode bundle of an Android export, as `npm run bench:android` counts. */
 function androidBundleBytes(dist: string): number {
@@ -58,41 +67,10 @@ function androidBundleBytes(dist: string): number {
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
-/** Gzipped bytes of the scripts index.html loads at start, and of the chunks loaded later. */
-function scriptSizes(dist: string): { initial: number; lazy: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]!));
-  const jsDir = join(dist, '_expo/static/js/web');
-  let initialBytes = 0;
-  let lazyBytes = 0;
-  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-    const bytes = gzipSync(readFileSync(join(jsDir, name)), { level: 9 }).length;
-    if (initial.has(`_expo/static/js/web/${name}`)) initialBytes += bytes;
-    else lazyBytes += bytes;
-  }
-  return { initial: initialBytes, lazy: lazyBytes };
-}
-
 function imageBytes(dir: string): number {
   return readdirSync(dir)
     .filter((file) => file.endsWith('.png'))
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
-}
-
-type Timing = { firstPaint: number; homeReady: number | null; imageBytes: number };
-
-async function measureStart(browser: Browser, url: string): Promise<Timing> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const { homeReady, firstPaint } = await openTimed(browser, page, url);
-  const images = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\.(png|jpe?g|webp|gif)(\?|$)/.test(entry.name))
-      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
-  );
-  await context.close();
-  return { firstPaint, homeReady, imageBytes: images };
 }
 
 /** A tap that opens a screen, in a page started (with `stored` history) and gone quiet. */
@@ -105,9 +83,10 @@ async function measureTap(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await pageWithHistory(context, origin, stored);
+  await holdFramePages(context);
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
-  const taken = await timeTap(page, target, shown);
+  const taken = await timeTap(browser, page, target, shown);
   await context.close();
   return taken;
 }
@@ -141,6 +120,7 @@ function recordVisitAt100k(): { bare: Figure; visit: Figure } | null {
 type Figure = { median: number; spread?: number };
 
 const over = (values: number[]): Figure => ({ median: median(values), spread: iqr(values) });
+const size = (bytes: number): Figure => ({ median: bytes });
 const kib = (figure: Figure) => `${(figure.median / 1024).toFixed(1)} KiB`;
 const ms =
   (digits: number) =>
@@ -149,138 +129,230 @@ const ms =
 const ratio = (value: Figure, base: Figure) =>
   base.median > 0 ? `${(value.median / base.median).toFixed(2)}×` : '—';
 
+type Row = [measure: string, app: string, floor: string, ratio: string, aim: string];
+
+/** A row of a figure against its floor, both printed by `format`. */
+function row(measure: string, app: Figure, floor: Figure, format: (f: Figure) => string, aim = '') {
+  return [measure, format(app), format(floor), ratio(app, floor), aim] satisfies Row;
+}
+
+/** Every round of every build, collected before any figure is taken. */
+type Rounds = {
+  blank: Start[];
+  app: Start[];
+  firebase: Start[];
+  blankSlow: Start[];
+  appSlow: Start[];
+  blankTap: number[];
+  appTaps: Map<number, number[]>;
+};
+
+async function runRounds(
+  browser: Browser,
+  urls: { app: string; firebase: string; blank: string; twoScreens: string },
+): Promise<Rounds> {
+  const stored = new Map(
+    TAP_HISTORIES.map((length) => [length, length ? storedHistory(length) : null]),
+  );
+  const rounds: Rounds = {
+    blank: [],
+    app: [],
+    firebase: [],
+    blankSlow: [],
+    appSlow: [],
+    blankTap: [],
+    appTaps: new Map(TAP_HISTORIES.map((length) => [length, []])),
+  };
+  // One warm-up round of each, not counted.
+  await measureStart(browser, urls.blank);
+  await measureStart(browser, urls.app);
+  await measureStart(browser, urls.firebase);
+  for (let round = 0; round < RUNS; round += 1) {
+    // Interleaved, so every build sees the same machine conditions.
+    rounds.blank.push(await measureStart(browser, urls.blank));
+    rounds.app.push(await measureStart(browser, urls.app));
+    rounds.firebase.push(await measureStart(browser, urls.firebase));
+    rounds.blankSlow.push(await measureStart(browser, urls.blank, { slow: true }));
+    rounds.appSlow.push(await measureStart(browser, urls.app, { slow: true }));
+    rounds.blankTap.push(
+      await measureTap(browser, urls.twoScreens, null, BLANK_OPEN, BLANK_SECOND_SCREEN),
+    );
+    for (const length of TAP_HISTORIES) {
+      rounds.appTaps
+        .get(length)!
+        .push(await measureTap(browser, urls.app, stored.get(length)!, FOOD_TILE, WEB_PAGE_SCREEN));
+    }
+    process.stderr.write(`Round ${round + 1} of ${RUNS}\n`);
+  }
+  return rounds;
+}
+
+function homeReadyOf(starts: Start[]): Figure {
+  if (starts.some((start) => start.homeReady === null)) {
+    throw new Error('The home screen never showed its 32 tiles in one of the rounds');
+  }
+  return over(starts.map((start) => start.homeReady!));
+}
+
+function tableRows(
+  rounds: Rounds,
+  sizes: { appAndroid: number; blankAndroid: number },
+  visit: { bare: Figure; visit: Figure } | null,
+): Row[] {
+  const of = (starts: Start[], pick: (start: Start) => number) => over(starts.map(pick));
+  const blankPaint = of(rounds.blank, (start) => start.firstPaint);
+  const blankSlowPaint = of(rounds.blankSlow, (start) => start.firstPaint);
+  const blankScripts = of(rounds.blank, (start) => start.scriptsBeforePaint);
+  const blankTap = over(rounds.blankTap);
+  const tapRows = TAP_HISTORIES.map((length) =>
+    row(
+      `tap → web page screen shown, ${HISTORY_NAMES[length]} stored visits (floor: a push of a screen framing a page)`,
+      over(rounds.appTaps.get(length)!),
+      blankTap,
+      ms(1),
+      length === 10_000 ? '≤ 1.5×' : '',
+    ),
+  );
+  return [
+    row(
+      'home ready (32 tiles decoded, frame shown) vs blank first paint',
+      homeReadyOf(rounds.app),
+      blankPaint,
+      ms(0),
+      '≤ 1.6×',
+    ),
+    row('home ready, Firebase build', homeReadyOf(rounds.firebase), blankPaint, ms(0)),
+    row(
+      'first paint',
+      of(rounds.app, (start) => start.firstPaint),
+      blankPaint,
+      ms(0),
+    ),
+    row(
+      `slow 4G + ${SLOW_4G.cpuSlowdown}× CPU: home ready vs blank first paint`,
+      homeReadyOf(rounds.appSlow),
+      blankSlowPaint,
+      ms(0),
+      '≤ 1.4×',
+    ),
+    row(
+      `slow 4G + ${SLOW_4G.cpuSlowdown}× CPU: first paint`,
+      of(rounds.appSlow, (start) => start.firstPaint),
+      blankSlowPaint,
+      ms(0),
+    ),
+    row(
+      'JS before first paint (gzip), no Firebase',
+      of(rounds.app, (start) => start.scriptsBeforePaint),
+      blankScripts,
+      kib,
+      '≤ 1.3×',
+    ),
+    row(
+      'JS before first paint (gzip), Firebase build',
+      of(rounds.firebase, (start) => start.scriptsBeforePaint),
+      blankScripts,
+      kib,
+      '≤ 1.3×',
+    ),
+    row(
+      'JS after first paint (gzip), no Firebase',
+      of(rounds.app, (start) => start.scriptsAfterPaint),
+      of(rounds.blank, (start) => start.scriptsAfterPaint),
+      kib,
+    ),
+    row(
+      'JS after first paint (gzip), Firebase build',
+      of(rounds.firebase, (start) => start.scriptsAfterPaint),
+      of(rounds.blank, (start) => start.scriptsAfterPaint),
+      kib,
+    ),
+    row(
+      'images loaded at start',
+      of(rounds.app, (start) => start.images),
+      of(rounds.blank, (start) => start.images),
+      kib,
+    ),
+    ['tile images, all 96', kib(size(imageBytes(join(ROOT, 'assets/images')))), '', '', ''],
+    row(
+      'Android Hermes bundle, no Firebase',
+      size(sizes.appAndroid),
+      size(sizes.blankAndroid),
+      kib,
+      '≤ 1.4×',
+    ),
+    ...tapRows,
+    visit
+      ? row(
+          "a tap's history work at 10⁵ entries: record visit + deferred encode and write (vs bare JSON.stringify)",
+          visit.visit,
+          visit.bare,
+          ms(2),
+        )
+      : ["a tap's history work at 10⁵ entries: failed, see `npm run bench:visit`", '', '', '', ''],
+  ];
+}
+
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'linkora-bench-'));
+  const builds = new BenchBuilds();
   try {
     process.stderr.write('Exporting the app and a blank Expo app, for the web and Android...\n');
-    const blankDir = createBlankApp(work);
-    const twoScreensDir = createBlankAppWithSecondScreen(blankDir, work);
+    const blankDir = builds.blankApp();
+    const twoScreensDir = createBlankAppWithSecondScreen(blankDir, builds.dir, NEVER_LOADING_PAGE);
     const dists = {
-      appWeb: join(work, 'app-web'),
-      blankWeb: join(work, 'blank-web'),
-      twoScreensWeb: join(work, 'blank-two-screens-web'),
-      appAndroid: join(work, 'app-android'),
-      blankAndroid: join(work, 'blank-android'),
+      appWeb: builds.exported('app-web', 'web', ROOT),
+      firebaseWeb: builds.exported('app-firebase-web', 'web', ROOT, {
+        ...process.env,
+        ...MADE_UP_FIREBASE,
+      }),
+      blankWeb: builds.exported('blank-web', 'web', blankDir),
+      twoScreensWeb: builds.exported('blank-two-screens-web', 'web', twoScreensDir),
+      appAndroid: builds.exported('app-android', 'android', ROOT),
+      blankAndroid: builds.exported('blank-android', 'android', blankDir),
     };
-    exportFor('web', ROOT, dists.appWeb);
-    exportFor('web', blankDir, dists.blankWeb);
-    exportFor('web', twoScreensDir, dists.twoScreensWeb);
-    exportFor('android', ROOT, dists.appAndroid);
-    exportFor('android', blankDir, dists.blankAndroid);
 
-    const app = await serveWebBuild(dists.appWeb);
-    const blank = await serveWebBuild(dists.blankWeb);
-    const twoScreens = await serveWebBuild(dists.twoScreensWeb);
-    const browser = await launchChromium();
-    const stored = storedHistory(TAP_HISTORY);
-    const appRuns: Timing[] = [];
-    const blankRuns: Timing[] = [];
-    const appTaps: number[] = [];
-    const blankTaps: number[] = [];
+    const hosts = {
+      app: await hostWebBuild(dists.appWeb),
+      firebase: await hostWebBuild(dists.firebaseWeb),
+      blank: await hostWebBuild(dists.blankWeb),
+      twoScreens: await hostWebBuild(dists.twoScreensWeb),
+    };
+    const browser = await launchOffline();
+    let rounds: Rounds;
     try {
-      // One warm-up round of each, not counted.
-      await measureStart(browser, blank.url);
-      await measureStart(browser, app.url);
-      for (let index = 0; index < RUNS; index += 1) {
-        // Interleaved, so both apps see the same machine conditions.
-        blankRuns.push(await measureStart(browser, blank.url));
-        appRuns.push(await measureStart(browser, app.url));
-        blankTaps.push(
-          await measureTap(browser, twoScreens.url, null, BLANK_OPEN, BLANK_SECOND_SCREEN),
-        );
-        appTaps.push(await measureTap(browser, app.url, stored, FOOD_TILE, 'iframe'));
-      }
+      rounds = await runRounds(browser, {
+        app: hosts.app.url,
+        firebase: hosts.firebase.url,
+        blank: hosts.blank.url,
+        twoScreens: hosts.twoScreens.url,
+      });
     } finally {
       await browser.close();
-      for (const served of [app, blank, twoScreens]) served.server.close();
-    }
-    if (appRuns.some((run) => run.homeReady === null)) {
-      throw new Error('The home screen never showed its 32 tiles in one of the rounds');
+      for (const host of Object.values(hosts)) host.server.close();
     }
 
     process.stderr.write('Timing record visit...\n');
     const visit = recordVisitAt100k();
-
-    const blankPaint = over(blankRuns.map((timing) => timing.firstPaint));
-    const appPaint = over(appRuns.map((timing) => timing.firstPaint));
-    const homeReady = over(appRuns.map((timing) => timing.homeReady!));
-    const appImages = over(appRuns.map((timing) => timing.imageBytes));
-    const blankImages = over(blankRuns.map((timing) => timing.imageBytes));
-    const appJs = scriptSizes(dists.appWeb);
-    const blankJs = scriptSizes(dists.blankWeb);
-    const appTap = over(appTaps);
-    const blankTap = over(blankTaps);
-    const size = (bytes: number): Figure => ({ median: bytes });
-    const appAndroid = size(androidBundleBytes(dists.appAndroid));
-    const blankAndroid = size(androidBundleBytes(dists.blankAndroid));
-
-    const rows: [string, string, string, string, string][] = [
-      [
-        'home ready (32 tiles decoded, frame shown) vs blank first paint',
-        ms(0)(homeReady),
-        ms(0)(blankPaint),
-        ratio(homeReady, blankPaint),
-        '≤ 1.6×',
-      ],
-      ['first paint', ms(0)(appPaint), ms(0)(blankPaint), ratio(appPaint, blankPaint), ''],
-      [
-        'JS loaded at start (gzip)',
-        kib(size(appJs.initial)),
-        kib(size(blankJs.initial)),
-        ratio(size(appJs.initial), size(blankJs.initial)),
-        '≤ 1.3×',
-      ],
-      ['JS loaded later (gzip)', kib(size(appJs.lazy)), kib(size(blankJs.lazy)), '', ''],
-      [
-        'images loaded at start',
-        kib(appImages),
-        kib(blankImages),
-        ratio(appImages, blankImages),
-        '',
-      ],
-      ['tile images, all 96', kib(size(imageBytes(join(ROOT, 'assets/images')))), '', '', ''],
-      [
-        'Android Hermes bundle',
-        kib(appAndroid),
-        kib(blankAndroid),
-        ratio(appAndroid, blankAndroid),
-        '≤ 1.4×',
-      ],
-      [
-        `tap → page shown at 10⁴ stored visits (blank: push of an empty screen)`,
-        ms(1)(appTap),
-        ms(1)(blankTap),
-        ratio(appTap, blankTap),
-        '≤ 2×',
-      ],
-      visit
-        ? [
-            "a tap's history work at 10⁵ entries: record visit + deferred encode and write (vs bare JSON.stringify)",
-            ms(2)(visit.visit),
-            ms(2)(visit.bare),
-            ratio(visit.visit, visit.bare),
-            '',
-          ]
-        : [
-            "a tap's history work at 10⁵ entries: failed, see `npm run bench:visit`",
-            '',
-            '',
-            '',
-            '',
-          ],
-    ];
+    const rows = tableRows(
+      rounds,
+      {
+        appAndroid: androidBundleBytes(dists.appAndroid),
+        blankAndroid: androidBundleBytes(dists.blankAndroid),
+      },
+      visit,
+    );
     process.stdout.write(
       [
         '',
-        `Start-up against a blank Expo app, same bundler flags; web: median (IQR) of ${RUNS} rounds each, headless Chromium, 412×915`,
-        '| measure | Linkora App | blank app | ratio | aim |',
+        `Against a blank Expo app, same bundler flags; web: median (IQR) of ${RUNS} rounds each, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, served with gzip`,
+        '| measure | Linkora App | floor: blank app | ratio | aim |',
         '|---|---:|---:|---:|---:|',
         ...rows.map((cells) => `| ${cells.join(' | ')} |`),
         '',
       ].join('\n'),
     );
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    builds.dispose();
   }
 }
 

@@ -1,39 +1,99 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+export type EventTimingEvent = {
+  name: string;
+  ph: string;
+  args?: {
+    data?: {
+      type?: string;
+      duration?: number;
+      interactionId?: number;
+      /** When the main thread finished its part of the frame that ended the entry. */
+      commitFinishTime?: number;
+    };
+  };
+};
+
+/** The entries of a tap that its handlers act on: the pointer lifted, and the click it makes. */
+const TAP_EVENTS = new Set(['pointerup', 'click']);
+
+/** Resolves once the page has drawn `count` more frames. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(async (left) => {
+    for (let frame = 0; frame < left; frame += 1) {
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  }, count);
+}
 
 /**
- * Taps `target` and resolves with the milliseconds from the tap's input event (the pointer
- * lifted, which is what presses act on) to the end of the frame that first shows `shown`.
+ * Taps `target` and resolves with the tap's latency as the browser's Event Timing reports it:
+ * from the moment the browser received the pointer's release to the moment the next frame after
+ * its handlers ran was presented, the longer of the release's and the click's entries (as
+ * Interaction to Next Paint counts them). It is read from Chromium's trace, which carries the
+ * figure unrounded where the page's own entries round it to 8 ms.
  *
- * The watch is set up only after the page has started and gone quiet, so start-up is not
- * touched. A MutationObserver notices the new screen in the task that inserts it; a callback for
- * the next animation frame runs just before that frame is drawn, and a message posted from it
- * is handled once the main thread has drawn the frame: that is the time taken. The input event's
- * own time stamp is the moment the browser received the input, before any handler ran.
+ * The pointer is moved over the target and pressed first, each in a frame of its own, so the
+ * figure holds what releasing it does and not the hover's or the press's work. That frame must
+ * show `shown`: the element must have been inserted before the frame's main-thread work ended.
  */
-export async function timeTap(page: Page, target: string, shown: string): Promise<number> {
+export async function timeTap(
+  browser: Browser,
+  page: Page,
+  target: string,
+  shown: string,
+): Promise<number> {
   await page.evaluate((selector) => {
     if (document.querySelector(selector)) throw new Error(`${selector} is shown before the tap`);
-    const probe = window as unknown as { __tapTiming?: Promise<number> };
-    probe.__tapTiming = new Promise<number>((done) => {
-      let inputAt = NaN;
-      addEventListener('pointerup', (event) => (inputAt = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
+    const probe = window as unknown as { __insertedAt?: Promise<number> };
+    probe.__insertedAt = new Promise<number>((done) => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done(performance.now() - inputAt);
-          channel.port2.postMessage(null);
-        });
+        done(performance.now());
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
   }, shown);
   const box = await page.locator(target).boundingBox();
   if (!box) throw new Error(`${target} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => (window as unknown as { __tapTiming: Promise<number> }).__tapTiming);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await frames(page, 2);
+  await page.mouse.down();
+  await frames(page, 2);
+
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.mouse.up();
+  const insertedAt = await page.evaluate(
+    () => (window as unknown as { __insertedAt: Promise<number> }).__insertedAt,
+  );
+  // The entry is written once the frame's presentation is known, a frame or two later.
+  await frames(page, 3);
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: EventTimingEvent[] }
+  ).traceEvents;
+
+  return tapLatencyFrom(events, insertedAt, shown);
+}
+
+/**
+ * The tap's latency from its Event Timing entries in a trace: the longer of the release's and
+ * the click's. `shown` must have been inserted (at `insertedAt`, on the page's clock) before the
+ * main thread finished its part of the frame that ended that entry, or the frame did not show it.
+ */
+export function tapLatencyFrom(
+  events: EventTimingEvent[],
+  insertedAt: number,
+  shown: string,
+): number {
+  const entries = events
+    .filter((event) => event.name === 'EventTiming' && event.ph === 'b')
+    .map((event) => event.args?.data ?? {})
+    .filter((data) => TAP_EVENTS.has(data.type ?? '') && (data.interactionId ?? 0) > 0);
+  if (entries.length === 0) throw new Error(`The trace holds no Event Timing entry of the tap`);
+  const longest = entries.reduce((a, b) => ((a.duration ?? 0) >= (b.duration ?? 0) ? a : b));
+  if (longest.commitFinishTime === undefined || insertedAt > longest.commitFinishTime) {
+    throw new Error(`The first frame after the tap does not show ${shown}`);
+  }
+  return longest.duration!;
 }

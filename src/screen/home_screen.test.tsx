@@ -54,6 +54,22 @@ describe('home screen', () => {
     expect(new Set(sources.map((source) => JSON.stringify(source))).size).toBe(8);
   });
 
+  it('a rebuild leaves the sections as they were drawn: their tiles and bars render once', async () => {
+    await renderApp();
+    const drawn = ['home-tile-1-0', 'home-tile-3-0', 'home-tile-4-7', 'view-all-2'];
+    // A view drawn again gets a new props object, even with the same values.
+    const propsOf = () =>
+      drawn.map((testID) => screen.getByTestId(testID, { includeHiddenElements: true }).props);
+    const before = propsOf();
+
+    // A Food tile records its visit, which rebuilds the home screen under the page it opens.
+    fireEvent.press(screen.getByTestId('home-tile-3-0'));
+    await act(async () => {});
+
+    const after = propsOf();
+    expect(drawn.filter((_, index) => after[index] !== before[index])).toEqual([]);
+  });
+
   it('keeps the banner bar below the scrolling body', async () => {
     await renderApp();
     expect(screen.getByTestId('banner-bar')).toHaveStyle({ height: 50 });

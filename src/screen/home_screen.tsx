@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { AdBridge } from '../ads/ad_bridge';
@@ -24,7 +24,7 @@ import {
 import { UpdateDialog } from '../later_modules';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
 import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
-import { featuredListOf, sectionOf, type SectionIndex } from './sections';
+import { featuredListOf, SECTION_INDICES, sectionOf, type SectionIndex } from './sections';
 
 export type { SectionIndex } from './sections';
 
@@ -204,12 +204,24 @@ export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
   // Renders again whenever the window changes size (split screen, a resized browser window).
   const windowSize = useWindowDimensions();
+  // What the sections show depends on the window's size alone, so their elements are made once
+  // per size: a refresh (a visit recorded as a tile opens its page) renews the banner bar, and
+  // React leaves the 32 tiles it would draw the same way untouched.
+  const sections = useMemo(() => {
+    const each = (make: (section: SectionIndex) => ReactElement) =>
+      new Map(SECTION_INDICES.map((section) => [section, make(section)]));
+    return {
+      heading: each((section) => state._Textstyle(sectionOf(section)!.heading)),
+      grid: each((section) => state._grid(section)),
+      viewAll: each((section) => state._ClipPath(section, windowSize)),
+    };
+  }, [state, windowSize]);
   return (
     <HomeBody
       build={state.build}
-      heading={(section) => state._Textstyle(sectionOf(section)!.heading)}
-      grid={(section) => state._grid(section)}
-      viewAll={(section) => state._ClipPath(section, windowSize)}
+      heading={(section) => sections.heading.get(section)!}
+      grid={(section) => sections.grid.get(section)!}
+      viewAll={(section) => sections.viewAll.get(section)!}
     />
   );
 }

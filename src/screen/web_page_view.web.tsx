@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { reportError } from '../common/error_report';
@@ -47,6 +47,35 @@ function navigationOf(content: Window | null): NavigationApi | null {
   return navigation ?? null;
 }
 
+/** How long a page that draws no frames (a hidden tab) waits for its frame to be created. */
+const HIDDEN_PAGE_WAIT_MS = 250;
+
+/**
+ * False until the screen's first frame has been drawn. The inline frame is the dearest part of
+ * the screen to create (a document of its own, set up, laid out and drawn), so the tap that opens
+ * the screen shows it and its spinner at once, and the frame is created right after.
+ */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const fallback = setTimeout(() => setDrawn(true), HIDDEN_PAGE_WAIT_MS);
+    // A task queued from an animation-frame callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(() => {
+        clearTimeout(fallback);
+        setDrawn(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
+      clearTimeout(fallback);
+    };
+  }, []);
+  return drawn;
+}
+
 /**
  * The web build's page view: an inline frame with the same events and history queries as the
  * platform web view. The frame reports no navigation of its own, so its history is followed
@@ -70,6 +99,7 @@ export function WebPageView({
   });
 
   const src = isWebAddress(pageUrl) ? pageUrl : undefined;
+  const framed = useAfterFirstFrame();
 
   useEffect(() => {
     const canGoBack = (): boolean =>
@@ -87,11 +117,7 @@ export function WebPageView({
       },
     };
     handlers.current.onCreated(controller);
-    if (src === undefined) {
-      Linking.openURL(pageUrl).catch(reportError);
-    } else {
-      handlers.current.onPageStarted(src);
-    }
+    if (src === undefined) Linking.openURL(pageUrl).catch(reportError);
 
     const onAppHistory = () => note({ type: 'appEntryChanged' });
     window.addEventListener('popstate', onAppHistory);
@@ -99,6 +125,12 @@ export function WebPageView({
     // The frame is created once, with the address it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (framed && src !== undefined) handlers.current.onPageStarted(src);
+    // The frame is created once, with the address it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [framed]);
 
   const onLoad = useMemo(
     () => () => {
@@ -114,14 +146,18 @@ export function WebPageView({
 
   return (
     <div style={boxStyle}>
-      <iframe
-        ref={frame}
-        src={src}
-        title={frameTitle(pageUrl)}
-        onLoad={onLoad}
-        sandbox={FRAME_SANDBOX}
-        style={frameStyle}
-      />
+      {framed ? (
+        <iframe
+          ref={frame}
+          src={src}
+          title={frameTitle(pageUrl)}
+          onLoad={onLoad}
+          sandbox={FRAME_SANDBOX}
+          style={frameStyle}
+        />
+      ) : (
+        <div style={frameStyle} />
+      )}
       {src === undefined ? null : <OpenInNewTab address={src} />}
     </div>
   );
