@@ -154,6 +154,9 @@ test.describe('a screen whose script fails to load', () => {
     }
     await expect(spinner(page)).toBeVisible();
     await script.serveNext();
+    await expect(spinner(page)).toHaveCount(0);
+    // The page's frame is created a frame after its screen: let the stopped clock draw one.
+    await page.clock.runFor(100);
 
     await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO);
     await expect(spinner(page)).toHaveCount(0);
