@@ -43,8 +43,15 @@ describe('AppStates.recordVisit', () => {
     const text = (await stored())!;
     expect(text).toContain('"url":"https://example.com/a/b?x=\\"1\\""');
     expect(text).not.toContain('\\/');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppStates.reset();
     await Injector.getInstance();
-    expect(AppStates.historyList.slice(-1)).toEqual([quirky]);
+    expect(AppStates.historyList).toEqual([quirky]);
+    // The restore's line shows the texts as they are, unescaped.
+    expect(log.mock.calls).toEqual([
+      ['[{name: odd"name\\, url: https://example.com/a/b?x="1", title: Tab\there / "quoted"}]'],
+    ]);
+    log.mockRestore();
   });
 
   it('after a restart stores the new visit before the restored ones', async () => {

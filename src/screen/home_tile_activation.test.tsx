@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logLines, renderApp } from '../../jest/render_app';
 import { mountedWebViews } from '../../jest/webview_mock';
 import { AppStates } from '../common/app_state';
-import * as historyCodec from '../common/storage/visit_history';
 
 const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
 const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
@@ -71,37 +70,39 @@ describe('home tile activation', () => {
   });
 });
 
-describe('a tap opens its page first', () => {
-  it('encodes and stores the history after the page is shown, every tap in order', async () => {
+describe('a tap stores its visit before its page opens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('issues each write in its own tap, with no frame or timer run, every tap in order', async () => {
     await renderApp({ stored: { historyList: JSON.stringify([google]) } });
-    const encode = historyCodec.encodeHistory;
-    /** The pages open whenever the history is encoded. */
-    const openWhenEncoded: string[][] = [];
-    jest.spyOn(historyCodec, 'encodeHistory').mockImplementation((history) => {
-      openWhenEncoded.push(
-        mountedWebViews().map((view) => (view.props.source as { uri: string }).uri),
-      );
-      return encode(history);
-    });
+    // No frame is drawn and no timer fires from here on.
+    jest.useFakeTimers();
+    /** The pages open when each write was issued, and what it wrote. */
+    const writes: [string[], unknown][] = [];
     jest.mocked(Storage.setItem).mockClear();
+    jest.mocked(Storage.setItem).mockImplementation(async (_key, value) => {
+      writes.push([
+        mountedWebViews().map((view) => (view.props.source as { uri: string }).uri),
+        JSON.parse(value as string),
+      ]);
+    });
     log.mockClear();
 
-    // Three taps quicker than a frame: Food, Ecommerce, then the Social tile of a visit made.
+    // Three taps, each its own event: Food, Ecommerce, then the Social tile of a visit made.
     for (const testID of ['home-tile-3-0', 'home-tile-2-0', 'home-tile-1-0']) {
       fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+      await act(async () => {});
     }
-    expect(mountedWebViews()).toHaveLength(3);
-    expect(openWhenEncoded).toEqual([]);
-    await settle();
 
-    const pages = [zomato.url, flipkart.url, google.url];
-    expect(openWhenEncoded).toEqual([pages, pages, pages]);
-    // Each tap's own history, newest first, written in the order of the taps.
-    const writes = jest.mocked(Storage.setItem).mock.calls;
-    expect(writes.map(([key, value]) => [key, JSON.parse(value as string)])).toEqual([
-      ['historyList', [zomato, google]],
-      ['historyList', [flipkart, zomato, google]],
-      ['historyList', [google, flipkart, zomato]],
+    expect(mountedWebViews()).toHaveLength(3);
+    // Each tap's own history, newest first, issued before the page that tap opens.
+    expect(writes).toEqual([
+      [[], [zomato, google]],
+      [[zomato.url], [flipkart, zomato, google]],
+      [
+        [zomato.url, flipkart.url],
+        [google, flipkart, zomato],
+      ],
     ]);
     expect(logLines(log).filter((line) => !line.startsWith('Ads are off'))).toEqual([
       '3',
