@@ -203,6 +203,47 @@ describe('a history larger than the storage takes', () => {
     },
   );
 
+  /** The newest visits, as many as fit in `limit` characters, and one more would not. */
+  async function expectNewestThatFit(limit: number): Promise<void> {
+    const text = (await stored())!;
+    const kept = JSON.parse(text) as unknown[];
+    expect(text.length).toBeLessThanOrEqual(limit);
+    expect(kept).toEqual(AppStates.historyList.slice(0, kept.length));
+    expect(JSON.stringify(AppStates.historyList.slice(0, kept.length + 1)).length).toBeGreaterThan(
+      limit,
+    );
+  }
+
+  it('takes what a restart read back as fitting, so its first visit does not search again', async () => {
+    const limit = Math.floor(JSON.stringify(restored).length / 2);
+    setSizeLimit(limit);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    AppStates.reset();
+    await Injector.getInstance();
+    jest.mocked(Storage.setItem).mockClear();
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    // The whole history, then at most the two lengths around what was read back.
+    expect(jest.mocked(Storage.setItem).mock.calls.length).toBeLessThanOrEqual(3);
+    await expectNewestThatFit(limit);
+  });
+
+  it('builds each write at the limit from the last one: only the visit is encoded', async () => {
+    const limit = Math.floor(JSON.stringify(restored).length / 2);
+    setSizeLimit(limit);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    for (let round = 1; round <= 3; round += 1) {
+      AppStates.recordVisit(entry(`new${round}`, `https://n${round}.example/`, 'N'), () => {});
+      await settle();
+    }
+    expect(stringify).toHaveBeenCalledTimes(3);
+    stringify.mockRestore();
+    await expectNewestThatFit(limit);
+  });
+
   it('keeps the stored value and says so when not even the newest visit fits', async () => {
     const before = await stored();
     setSizeLimit(20);
