@@ -214,18 +214,39 @@ describe('a history larger than the storage takes', () => {
     );
   }
 
-  it('takes what a restart read back as fitting, so its first visit does not search again', async () => {
+  const writtenLengths = () =>
+    jest.mocked(Storage.setItem).mock.calls.map(([, value]) => (value as string).length);
+
+  it('writes once per visit after the first at the limit: the limit is kept to the character', async () => {
     const limit = Math.floor(JSON.stringify(restored).length / 2);
+    setSizeLimit(limit);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    for (let round = 1; round <= 5; round += 1) {
+      jest.mocked(Storage.setItem).mockClear();
+      AppStates.recordVisit(
+        entry(`v${round}`, `https://v${'x'.repeat(round * 7)}.example/`, 'V'),
+        () => {},
+      );
+      await settle();
+      expect(writtenLengths()).toHaveLength(1);
+      await expectNewestThatFit(limit);
+    }
+  });
+
+  it('searches above what a restart read back: it fitted then, so it fits now', async () => {
+    const limit = Math.floor((JSON.stringify(restored).length * 3) / 4);
     setSizeLimit(limit);
     AppStates.recordVisit(visit, () => {});
     await settle();
     AppStates.reset();
     await Injector.getInstance();
+    const readBack = (await stored())!.length;
     jest.mocked(Storage.setItem).mockClear();
     AppStates.recordVisit(visit, () => {});
     await settle();
-    // The whole history, then at most the two lengths around what was read back.
-    expect(jest.mocked(Storage.setItem).mock.calls.length).toBeLessThanOrEqual(3);
+    // Nothing near half the history is tried; the form kept is at most one visit shorter.
+    expect(Math.min(...writtenLengths())).toBeGreaterThan(readBack - 100);
     await expectNewestThatFit(limit);
   });
 

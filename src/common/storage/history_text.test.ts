@@ -30,6 +30,13 @@ function expectSameAsFullEncoder(built: HistoryText, history: readonly HistoryEn
   }
   for (const limit of [0, 1, 2, 3, 40, 100, 250, full.full.length - 1, full.full.length]) {
     expect(value.countWithin(limit)).toBe(full.countWithin(limit));
+    if (limit >= 2) {
+      expect(value.padded(limit)).toBe(full.padded(limit));
+      expect(value.padded(limit)).toHaveLength(limit);
+      expect(JSON.parse(value.padded(limit))).toEqual(
+        JSON.parse(full.take(full.countWithin(limit))),
+      );
+    }
   }
 }
 
@@ -37,9 +44,32 @@ describe('the history text built from the last one', () => {
   // Each case: the history to start from, and the visits made on it, one after another.
   it.each<[string, HistoryEntry[], [typeof plain, HistoryEntry][]]>([
     ['the first visit ever', [], [[plain, a]]],
-    ['visits on top of one another', [a], [[plain, b], [plain, a], [plain, a]]],
-    ['texts that JSON escapes', [a], [[plain, b], [plain, c], [plain, d]]],
-    ['restored entries kept as stored', [irregular!, spaced!, deep!], [[plain, a], [plain, b]]],
+    [
+      'visits on top of one another',
+      [a],
+      [
+        [plain, b],
+        [plain, a],
+        [plain, a],
+      ],
+    ],
+    [
+      'texts that JSON escapes',
+      [a],
+      [
+        [plain, b],
+        [plain, c],
+        [plain, d],
+      ],
+    ],
+    [
+      'restored entries kept as stored',
+      [irregular!, spaced!, deep!],
+      [
+        [plain, a],
+        [plain, b],
+      ],
+    ],
     ['a Social visit of the newest entry', [a, b, c], [[social, a]]],
     ['a Social visit of the oldest entry', [a, b, c], [[social, c]]],
     ['a Social visit of one in the middle', [a, b, c, d], [[social, c]]],

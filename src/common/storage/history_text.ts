@@ -2,7 +2,7 @@
 // text after a visit is built from the one before: the visit's own text in front, and the text of
 // any entries the visit left out cut away. The result is the full encoder's text, to the byte.
 import type { ShrinkableValue } from './preferences';
-import { encodeHistory, entryText, type HistoryEntry } from './visit_history';
+import { encodeHistory, entryText, paddedArray, type HistoryEntry } from './visit_history';
 
 /** A visit as a change of the history: the entry put in front, and the earlier indexes left out. */
 export type VisitChange = { visit: HistoryEntry; removed: number[] };
@@ -135,20 +135,24 @@ export class HistoryText {
         : items === count
           ? length
           : length - this.startsFromEnd()[count - 1 - items]!;
+    const take = (items: number) =>
+      items >= count ? this.text : `${this.text.slice(0, lengthOf(items) - 1)}]`;
+    const countWithin = (limit: number) => {
+      let low = 0;
+      let high = count;
+      while (low < high) {
+        const middle = (low + high + 1) >> 1;
+        if (lengthOf(middle) <= limit) low = middle;
+        else high = middle - 1;
+      }
+      return low;
+    };
     return {
       full: this.text,
       count,
-      take: (items) => (items >= count ? this.text : `${this.text.slice(0, lengthOf(items) - 1)}]`),
-      countWithin: (limit) => {
-        let low = 0;
-        let high = count;
-        while (low < high) {
-          const middle = (low + high + 1) >> 1;
-          if (lengthOf(middle) <= limit) low = middle;
-          else high = middle - 1;
-        }
-        return low;
-      },
+      take,
+      countWithin,
+      padded: (limit) => paddedArray(take(countWithin(limit)), limit),
     };
   }
 }

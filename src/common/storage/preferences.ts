@@ -26,12 +26,16 @@ export type PreferencesBackend = {
  * A list value the store may shorten when the storage refuses its size: `full` holds all
  * `count` items, `take(k)` the first k of them, and `countWithin(limit)` says how many items the
  * longest such form no longer than `limit` characters holds (0 when not even one fits).
+ * `padded(length)` is that longest form within `length`, lengthened to exactly `length`
+ * characters with padding the value's readers ignore: with it the store finds the storage's
+ * limit to the character.
  */
 export type ShrinkableValue = {
   full: string;
   count: number;
   take(items: number): string;
   countWithin(limit: number): number;
+  padded(length: number): string;
 };
 
 /** The longest text the storage was seen to take for a key, and the shortest it refused. */
@@ -264,54 +268,45 @@ export class PreferencesStore {
 
   /**
    * Writes the full value, or when the storage refuses its size, the longest shorter form it
-   * accepts. The lengths seen accepted and refused are kept, so a history at the limit writes
-   * the form that fitted last time at once: a search runs only between lengths not yet tried.
+   * accepts. The storage's limit, once found to the character, is kept: a value at the limit
+   * then costs one write, its newest items that fit.
    */
   private async writeFitted(key: string, value: ShrinkableValue): Promise<void> {
     const limit = this.limitOf(key);
-    /** Writes the first `items` items; false when the storage refused their size. */
-    const attempt = async (items: number): Promise<boolean> => {
-      const text = items === value.count ? value.full : value.take(items);
+    /** Writes `text`; false when the storage refused its size. */
+    const attempt = async (text: string): Promise<boolean> => {
       try {
         await this.backend.setItem(key, text);
       } catch (error) {
         if (!isSizeRefusal(error)) throw error;
-        limit.refused = text.length;
+        limit.refused = Math.min(limit.refused, text.length);
+        // What fitted once is refused now (the storage holds more beside it): start over.
         if (limit.fits >= limit.refused) limit.fits = 0;
         return false;
       }
       this.stored.set(key, text);
-      limit.fits = text.length;
+      limit.fits = Math.max(limit.fits, text.length);
       if (limit.refused <= limit.fits) limit.refused = Number.POSITIVE_INFINITY;
       return true;
     };
-    // Items: the most not known to be refused, and the most known to fit.
-    let most =
-      value.full.length < limit.refused ? value.count : value.countWithin(limit.refused - 1);
-    let fitting = Math.min(value.countWithin(limit.fits), most);
-    // The storage holds the last form that fitted in this write, or none yet (-1).
+    if (value.full.length < limit.refused && (await attempt(value.full))) return;
+    // Between the longest length known to fit and the shortest refused, padded forms find the
+    // limit itself. A form without a single item is never written: it would store nothing.
     let written = -1;
-    // The longest form not known to be refused goes first: it is the one to keep if it fits.
-    let items = most;
-    while (fitting < most) {
-      if (await attempt(items)) {
-        fitting = items;
-        written = items;
-      } else {
-        most = items - 1;
-      }
-      items = Math.ceil((fitting + most) / 2);
+    let low = limit.fits;
+    let high = limit.refused;
+    while (high - low > 1) {
+      const length = Math.floor((low + high) / 2);
+      if (value.countWithin(length) === 0) low = length;
+      else if (await attempt(value.padded(length))) low = written = length;
+      else high = length;
     }
-    if (fitting === 0) throw new Error(`the storage refuses even the shortest form of "${key}"`);
-    if (written !== fitting && !(await attempt(fitting))) {
-      // What fitted before no longer does (the storage holds more beside it): search again.
-      return this.writeFitted(key, value);
-    }
-    if (fitting < value.count) {
-      this.values.set(key, value.take(fitting));
-      debugLog(
-        `Stored "${key}" was too large: left out the ${value.count - fitting} oldest entries`,
-      );
-    }
+    const items = value.countWithin(low);
+    if (items === 0) throw new Error(`the storage refuses even the shortest form of "${key}"`);
+    const form = value.take(items);
+    // A padded form of exactly its own length is the form itself, already stored.
+    if (written !== form.length && !(await attempt(form))) return this.writeFitted(key, value);
+    this.values.set(key, form);
+    debugLog(`Stored "${key}" was too large: left out the ${value.count - items} oldest entries`);
   }
 }

@@ -190,25 +190,36 @@ export function encodeHistory(history: readonly HistoryEntry[]): ShrinkableValue
   let texts: string[] | null = null;
   const entryTexts = () => (texts ??= history.map(entryText));
   let ends: number[] | null = null;
+  const take = (items: number) => `[${entryTexts().slice(0, items).join(',')}]`;
+  const countWithin = (limit: number) => {
+    // ends[k] is the length of the array of the newest k + 1 entries.
+    ends ??= entryTexts().reduce<number[]>((lengths, text, index) => {
+      lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
+      return lengths;
+    }, []);
+    let low = 0;
+    let high = ends.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (ends[middle]! <= limit) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
   return {
     // A history with no entry of its own stored text (the usual case) encodes in one call.
     full: history.some(hasStoredText) ? `[${entryTexts().join(',')}]` : JSON.stringify(history),
     count: history.length,
-    take: (items) => `[${entryTexts().slice(0, items).join(',')}]`,
-    countWithin(limit) {
-      // ends[k] is the length of the array of the newest k + 1 entries.
-      ends ??= entryTexts().reduce<number[]>((lengths, text, index) => {
-        lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
-        return lengths;
-      }, []);
-      let low = 0;
-      let high = ends.length;
-      while (low < high) {
-        const middle = (low + high) >> 1;
-        if (ends[middle]! <= limit) low = middle + 1;
-        else high = middle;
-      }
-      return low;
-    },
+    take,
+    countWithin,
+    padded: (length) => paddedArray(take(countWithin(length)), length),
   };
+}
+
+/**
+ * A compact array text lengthened to `length` characters by spaces before its closing bracket,
+ * which JSON ignores.
+ */
+export function paddedArray(form: string, length: number): string {
+  return `${form.slice(0, -1)}${' '.repeat(Math.max(0, length - form.length))}]`;
 }
