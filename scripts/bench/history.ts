@@ -8,7 +8,9 @@
  *   visits are over the storage's quota, so the app stores the newest that fit: its first write
  *   there (which finds how much fits) and the writes after it are shown apart;
  * - a real tap on a Food tile with 10⁴ stored visits until the frame that shows the web page
- *   screen, beside the bare `setItem` of that history.
+ *   screen; beside it, in this build, the same tap with the history's write left out, and with a
+ *   bare `setItem` of a text as long issued at the click in its place: the tap's floor, and the
+ *   floor plus one bare write.
  *
  * Each figure is the median over the rounds, with its interquartile range; the builds and sizes
  * take turns, so drift in the machine's speed hits all alike.
@@ -34,7 +36,13 @@ import { launchChromium } from '../lib/chromium';
 import { expoExport } from '../lib/expo_export';
 import { serveWebBuild } from '../lib/static_server.mjs';
 import { measureStartup } from './history_startup';
-import { measureTapShown, measureWrites, type TapWrite, type WriteRound } from './history_writes';
+import {
+  measureTapShown,
+  measureWrites,
+  type TapWrite,
+  type TapWriteVariant,
+  type WriteRound,
+} from './history_writes';
 import { iqr, median } from './stats';
 
 const RUNS = Number(process.env.RUNS ?? 9);
@@ -51,8 +59,10 @@ type Build = { name: string; url: string };
 type Results = {
   startup: Map<number, number[]>;
   writes: Map<number, WriteRound[]>;
-  tapShown: number[];
+  tapShown: Map<TapWriteVariant, number[]>;
 };
+/** The tap as built, and the two references of this build (the baseline build: as built only). */
+const TAP_VARIANTS: TapWriteVariant[] = ['app', 'none', 'bare'];
 
 const figure = (values: number[], digits = 1) =>
   `${median(values).toFixed(digits)} (IQR ${iqr(values).toFixed(digits)})`;
@@ -65,7 +75,11 @@ async function runRound(browser: Browser, build: Build, results: Results): Promi
   for (const length of WRITE_LENGTHS) {
     results.writes.get(length)!.push(await measureWrites(browser, build.url, length, TAPS));
   }
-  results.tapShown.push(await measureTapShown(browser, build.url, TAP_LENGTH));
+  for (const variant of build.name === 'before' ? (['app'] as const) : TAP_VARIANTS) {
+    results.tapShown
+      .get(variant)!
+      .push(await measureTapShown(browser, build.url, TAP_LENGTH, variant));
+  }
 }
 
 function startupRows(results: Results): string[] {
@@ -111,12 +125,16 @@ function writeRows(results: Results): string[] {
   });
 }
 
-function tapRow(name: string, results: Results): string {
-  const setItem = results.writes
-    .get(TAP_LENGTH)!
-    .map((round) => round.bare.setItemStored)
-    .filter(Number.isFinite);
-  return `| ${name} | ${figure(results.tapShown)} | ${figure(setItem, 2)} |`;
+const TAP_LABELS: Record<TapWriteVariant, string> = {
+  app: 'as built',
+  none: 'the history write left out',
+  bare: 'a bare setItem of as long a text in its place, at the click',
+};
+
+function tapRows(name: string, results: Results): string[] {
+  return TAP_VARIANTS.filter((variant) => results.tapShown.get(variant)!.length > 0).map(
+    (variant) => `| ${name}: ${TAP_LABELS[variant]} | ${figure(results.tapShown.get(variant)!)} |`,
+  );
 }
 
 function report(builds: Build[], all: Map<string, Results>): string {
@@ -141,9 +159,9 @@ function report(builds: Build[], all: Map<string, Results>): string {
   }
   lines.push(
     ...heading(`Tap → page shown at ${TAP_LENGTH.toLocaleString('en-US')} stored visits`),
-    '| build | tap → page shown | bare setItem of the history |',
-    '|---|---:|---:|',
-    ...builds.map((build) => tapRow(build.name, all.get(build.name)!)),
+    "| build: the tap's write | tap → page shown |",
+    '|---|---:|',
+    ...builds.flatMap((build) => tapRows(build.name, all.get(build.name)!)),
     '',
   );
   return lines.join('\n');
@@ -171,7 +189,7 @@ async function main(): Promise<void> {
         {
           startup: new Map(STARTUP_LENGTHS.map((length) => [length, []])),
           writes: new Map(WRITE_LENGTHS.map((length) => [length, []])),
-          tapShown: [],
+          tapShown: new Map(TAP_VARIANTS.map((variant) => [variant, []])),
         },
       ]),
     );

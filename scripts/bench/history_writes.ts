@@ -129,9 +129,11 @@ function bareWrites({ key, restored, taps }: { key: string; restored: string; ta
   let start = performance.now();
   const whole = JSON.stringify(history);
   const stringify = performance.now() - start;
-  /** A write of `value` over a short one, as a write that changes the stored value. */
+  // What a visit's write replaces: the history before it, one visit shorter.
+  const before = `[${stored.slice(stored.indexOf('},') + 2)}`;
+  /** A write of `value` over the history before the visit, as the app's write is. */
   const timedWrite = (value: string) => {
-    probe.__bareSetItem('[]');
+    probe.__bareSetItem(before);
     start = performance.now();
     try {
       probe.__bareSetItem(value);
@@ -140,10 +142,15 @@ function bareWrites({ key, restored, taps }: { key: string; restored: string; ta
     }
     return performance.now() - start;
   };
-  const setItemWhole = timedWrite(whole);
+  /** The median of five such writes: one alone is at the mercy of the page's collector. */
+  const medianWrite = (value: string) => {
+    const times = Array.from({ length: 5 }, () => timedWrite(value)).sort((a, b) => a - b);
+    return times[2]!;
+  };
+  const setItemWhole = medianWrite(whole);
   // A text of the script's own, as the app writes: the one read back is the storage's, which it
   // could take back without a copy.
-  const setItemStored = timedWrite(JSON.parse(JSON.stringify(stored)) as string);
+  const setItemStored = medianWrite(JSON.parse(JSON.stringify(stored)) as string);
   return { stringify, setItemWhole, setItemStored };
 }
 
@@ -176,14 +183,45 @@ export async function measureWrites(
   return { taps: timed, bare };
 }
 
+/**
+ * How the tap's write is made: by the app; left out (the app's writes of the history are
+ * dropped); or left out with a bare `setItem` of a text as long in its place, issued when the
+ * click arrives, before the app hears of it.
+ */
+export type TapWriteVariant = 'app' | 'none' | 'bare';
+
+function replaceHistoryWrites({ key, variant }: { key: string; variant: TapWriteVariant }) {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+    if (name !== key) setItem.call(this, name, value);
+  };
+  if (variant !== 'bare') return;
+  const stored = window.localStorage.getItem(key)!;
+  // A visit's text in front of the stored ones, made before the tap: a text of the script's own,
+  // of the size the app writes.
+  const text = JSON.parse(
+    JSON.stringify(`${stored.slice(0, stored.indexOf('},') + 2)}${stored.slice(1)}`),
+  ) as string;
+  addEventListener('click', () => setItem.call(window.localStorage, key, text), {
+    capture: true,
+    once: true,
+  });
+}
+
 /** One page with `length` stored visits: a real tap on the Food tile until its page is drawn. */
 export async function measureTapShown(
   browser: Browser,
   origin: string,
   length: number,
+  variant: TapWriteVariant = 'app',
 ): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await pageWithHistory(context, origin, storedHistory(length));
+  // Added once the history is stored: only the app's page runs it.
+  if (variant !== 'app') {
+    await page.addInitScript('globalThis.__name = (target) => target;');
+    await page.addInitScript(replaceHistoryWrites, { key: HISTORY_KEY, variant });
+  }
   await openQuiet(page, origin);
   const taken = await timeTap(page, FOOD_TILE, 'iframe');
   await context.close();

@@ -246,7 +246,16 @@ export class PreferencesStore {
 
   private async writeWhole(key: string, value: string): Promise<void> {
     await this.backend.setItem(key, value);
-    this.stored.set(key, value);
+    this.noteWritten(key, value);
+  }
+
+  /**
+   * Notes what the storage now holds under `key`. Where it can be read at once, the value read
+   * back is kept: the storage hands the same string back until it changes, so telling whether
+   * another window changed it then costs no comparison of the whole text.
+   */
+  private noteWritten(key: string, value: string): void {
+    this.stored.set(key, this.readNow(key) ?? value);
   }
 
   private limitOf(key: string): SizeLimit {
@@ -284,7 +293,7 @@ export class PreferencesStore {
         if (limit.fits >= limit.refused) limit.fits = 0;
         return false;
       }
-      this.stored.set(key, text);
+      this.noteWritten(key, text);
       limit.fits = Math.max(limit.fits, text.length);
       if (limit.refused <= limit.fits) limit.refused = Number.POSITIVE_INFINITY;
       return true;
