@@ -131,26 +131,26 @@ function bareWrites({ key, restored, taps }: { key: string; restored: string; ta
   const stringify = performance.now() - start;
   // What a visit's write replaces: the history before it, one visit shorter.
   const before = `[${stored.slice(stored.indexOf('},') + 2)}`;
-  /** A write of `value` over the history before the visit, as the app's write is. */
-  const timedWrite = (value: string) => {
-    probe.__bareSetItem(before);
-    start = performance.now();
-    try {
-      probe.__bareSetItem(value);
-    } catch {
-      // Refused for its size: the time taken to refuse it is the figure.
-    }
-    return performance.now() - start;
+  /**
+   * The median of five writes over the history before the visit, as the app's write is, each of
+   * a new copy of the text: the storage takes back a string it was handed before without a copy.
+   */
+  const timedWrites = (text: string) => {
+    const times = Array.from({ length: 5 }, () => {
+      const value = JSON.parse(JSON.stringify(text)) as string;
+      probe.__bareSetItem(before);
+      start = performance.now();
+      try {
+        probe.__bareSetItem(value);
+      } catch {
+        // Refused for its size: the time taken to refuse it is the figure.
+      }
+      return performance.now() - start;
+    });
+    return times.sort((a, b) => a - b)[2]!;
   };
-  /** The median of five such writes: one alone is at the mercy of the page's collector. */
-  const medianWrite = (value: string) => {
-    const times = Array.from({ length: 5 }, () => timedWrite(value)).sort((a, b) => a - b);
-    return times[2]!;
-  };
-  const setItemWhole = medianWrite(whole);
-  // A text of the script's own, as the app writes: the one read back is the storage's, which it
-  // could take back without a copy.
-  const setItemStored = medianWrite(JSON.parse(JSON.stringify(stored)) as string);
+  const setItemWhole = timedWrites(whole);
+  const setItemStored = timedWrites(stored);
   return { stringify, setItemWhole, setItemStored };
 }
 

@@ -3,10 +3,9 @@
 // preferences store in the visit's own turn of the event loop, before the page it opens is
 // pushed: nothing is left for a frame or an idle moment, which a closed tab, a crashed page or an
 // app paused in the background would never reach.
-import { AppState } from 'react-native';
-
 import { debugLog } from '../log';
 import { HistoryText, visitChange } from './history_text';
+import { whenLeavingForeground } from './leaving_foreground';
 import type { PreferencesStore } from './preferences';
 import { decodeStoredHistory, HISTORY_KEY, type HistoryEntry } from './visit_history';
 
@@ -47,12 +46,10 @@ export function openHistoryStore(
   const stopFollowing = prefs.onExternalChange((key, value) => {
     if (key === HISTORY_KEY) takeStoredElsewhere(value, saved);
   });
-  const appState = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') prefs.flush();
-  });
+  const stopWatchingForeground = whenLeavingForeground(() => prefs.flush());
   const close = () => {
     stopFollowing();
-    appState.remove();
+    stopWatchingForeground();
     if (closeOpenStore === close) closeOpenStore = null;
   };
   closeOpenStore = close;
