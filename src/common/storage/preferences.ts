@@ -267,7 +267,7 @@ export class PreferencesStore {
     return limit;
   }
 
-  /** The longest form of `value` the storage is known to take, or the whole when none is known to be refused. */
+  /** The whole value unless the storage is known to refuse it, else its longest form that fits. */
   private longestKnownToFit(key: string, value: ShrinkableValue): string | null {
     const limit = this.limitOf(key);
     if (value.full.length < limit.refused) return value.full;
