@@ -120,7 +120,11 @@ function clickAndTime({ tile, taps }: { tile: string; taps: number }): Promise<T
   })();
 }
 
-/** The bare encode and writes of the history the page holds now: `restored` plus the taps' visits. */
+/**
+ * The bare encode and writes of the history the page holds now: `restored` plus the taps' visits.
+ * Each write comes after the page has been as quiet as before a click: a write right after
+ * another costs much less than one from a quiet page, which is where a tap's write comes from.
+ */
 function bareWrites({ key, restored, taps }: { key: string; restored: string; taps: number }) {
   const probe = window as unknown as Probe;
   const stored = window.localStorage.getItem(key)!;
@@ -131,27 +135,34 @@ function bareWrites({ key, restored, taps }: { key: string; restored: string; ta
   const stringify = performance.now() - start;
   // What a visit's write replaces: the history before it, one visit shorter.
   const before = `[${stored.slice(stored.indexOf('},') + 2)}`;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   /**
    * The median of five writes over the history before the visit, as the app's write is, each of
    * a new copy of the text: the storage takes back a string it was handed before without a copy.
    */
-  const timedWrites = (text: string) => {
-    const times = Array.from({ length: 5 }, () => {
+  const timedWrites = async (text: string) => {
+    const times: number[] = [];
+    for (let sample = 0; sample < 5; sample += 1) {
       const value = JSON.parse(JSON.stringify(text)) as string;
       probe.__bareSetItem(before);
+      await frame();
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, 100));
       start = performance.now();
       try {
         probe.__bareSetItem(value);
       } catch {
         // Refused for its size: the time taken to refuse it is the figure.
       }
-      return performance.now() - start;
-    });
+      times.push(performance.now() - start);
+    }
     return times.sort((a, b) => a - b)[2]!;
   };
-  const setItemWhole = timedWrites(whole);
-  const setItemStored = timedWrites(stored);
-  return { stringify, setItemWhole, setItemStored };
+  return (async () => {
+    const setItemWhole = await timedWrites(whole);
+    const setItemStored = await timedWrites(stored);
+    return { stringify, setItemWhole, setItemStored };
+  })();
 }
 
 /**
