@@ -65,8 +65,9 @@ test.describe('storage that cannot be read', () => {
   }
 });
 
-test('two tabs add their visits to one history', async ({ context }) => {
-  const first = await context.newPage();
+test('two tabs add their visits to one history', async ({ page, context }) => {
+  // The first tab is the fixture's page, whose context answers every site's address locally.
+  const first = page;
   const second = await context.newPage();
   // Counts the storage events the second tab receives; registered before the app's own.
   await second.addInitScript(() => {

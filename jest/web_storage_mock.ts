@@ -36,6 +36,8 @@ export type WebStorage = {
    * fires the `storage` event the browser sends this tab (`key` null: the storage was cleared).
    */
   changeInAnotherTab(change: StorageChange): void;
+  /** The `storage` event of a change another tab made earlier, arriving late: nothing applied. */
+  announce(change: StorageChange): void;
 };
 
 export function installWebStorage(): WebStorage {
@@ -51,11 +53,16 @@ export function installWebStorage(): WebStorage {
   return {
     localStorage,
     sessionStorage,
-    changeInAnotherTab({ key, newValue = null, area = 'local' }) {
+    changeInAnotherTab(change) {
+      const { key, newValue = null, area = 'local' } = change;
       const storageArea = area === 'local' ? localStorage : sessionStorage;
       if (key === null) storageArea.clear();
       else if (newValue === null) storageArea.removeItem(key);
       else storageArea.setItem(key, newValue);
+      this.announce(change);
+    },
+    announce({ key, newValue = null, area = 'local' }) {
+      const storageArea = area === 'local' ? localStorage : sessionStorage;
       // Node has no StorageEvent: an Event with the members the app reads.
       events.dispatchEvent(Object.assign(new Event('storage'), { key, newValue, storageArea }));
     },

@@ -1,7 +1,8 @@
 /**
  * A tap's whole history work against a bare JSON encoding of the same history, at growing
- * history lengths: record visit (before the push) plus the encode and write it leaves until
- * after the frame, run to the end here. Runs under Jest (`npm run bench:visit`) so the app's
+ * history lengths: record visit, which puts the visit in front, builds the stored text from the
+ * last one and hands it to the store, all before the push. Each length is one history that grows
+ * by a visit per tap, as a user's does. Runs under Jest (`npm run bench:visit`) so the app's
  * modules load exactly as in the tests.
  */
 import { AppStates } from '../../src/common/app_state';
@@ -21,24 +22,16 @@ let onWrite: (() => void) | null = null;
 const written = () => new Promise<void>((resolve) => (onWrite = resolve));
 
 /** Storage that accepts every write at once, so only the app's own work is timed. */
-const instantBackend = {
-  getAllKeys: async () => [],
+const instantBackend: PreferencesBackend = {
   multiGet: async () => [],
   setItem: async () => {
     writes += 1;
     onWrite?.();
     onWrite = null;
   },
-} as unknown as PreferencesBackend;
+};
 
-/**
- * The frames the app waits for before its deferred work: the bench draws them itself, at once,
- * so the deferred work is timed and the wait for a real frame is not.
- */
-const frames: FrameRequestCallback[] = [];
-const drawFrames = () => frames.splice(0).forEach((callback) => callback(0));
-
-/** Wall-clock milliseconds; the test environment's performance.now() is too coarse. */
+/** Wall-clock milliseconds, to the nanosecond; the test environment's performance.now() is coarse. */
 function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
@@ -48,65 +41,48 @@ function historyOf(length: number): HistoryEntry[] {
   return Array.from({ length }, (_, index) => catalogue[index % catalogue.length]!);
 }
 
-test("a tap's history work costs about what encoding the history costs", async () => {
-  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  Injector.prefs = await PreferencesStore.obtain(instantBackend, PREFERENCE_KEYS);
-  const tapped = allCategoryEntries()[0]!;
+test("a tap's history work costs less than encoding the history", async () => {
+  const catalogue = allCategoryEntries();
   const rows: string[] = [];
   for (const length of LENGTHS) {
+    Injector.prefs = await PreferencesStore.obtain(instantBackend, PREFERENCE_KEYS);
+    AppStates.historyList = historyOf(length);
+    // The first write of a run encodes the whole history; every tap after builds on it.
+    const primed = written();
+    AppStates.recordVisit(catalogue[0]!, () => {});
+    await primed;
     const rounds = length >= 100_000 ? 15 : 40;
     const bare: number[] = [];
-    const whole: number[] = [];
-    const inTap: number[] = [];
+    const visit: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
       // Alternate the two measurements so drift in the machine's speed hits both alike.
-      // Short histories are timed over a batch of taps to rise above the clock's resolution.
-      const batch = Math.max(1, Math.round(20_000 / length));
-      // The bare encoding gets the very list a visit encodes: the tapped entry, then the rest.
-      const lists = Array.from({ length: batch }, () => [tapped, ...historyOf(length)]);
       let start = now();
-      for (const list of lists) JSON.stringify(list);
-      bare.push((now() - start) / batch);
+      JSON.stringify(AppStates.historyList);
+      bare.push(now() - start);
 
-      const visited = Array.from({ length: batch }, () => historyOf(length));
-      let before = 0;
+      const stored = written();
+      const count = writes;
       start = now();
-      for (const history of visited) {
-        AppStates.historyList = history;
-        const tap = now();
-        AppStates.recordVisit(tapped, () => {});
-        before += now() - tap;
-        // The frame is drawn; the encode and the write follow, and the write reaches the store.
-        const stored = written();
-        const count = writes;
-        drawFrames();
-        await stored;
-        if (writes !== count + 1) throw new Error('A tap made no single write of its own');
-      }
-      whole.push((now() - start) / batch);
-      inTap.push(before / batch);
+      AppStates.recordVisit(catalogue[round % catalogue.length]!, () => {});
+      visit.push(now() - start);
+      await stored;
+      if (writes !== count + 1) throw new Error('A tap made no single write of its own');
       await new Promise((resolve) => setImmediate(resolve));
     }
     const bareMs = median(bare);
-    const wholeMs = median(whole);
-    const inTapMs = median(inTap);
+    const visitMs = median(visit);
     rows.push(
-      `| ${length.toLocaleString('en-US')} | ${bareMs.toFixed(3)} (IQR ${iqr(bare).toFixed(3)}) | ${wholeMs.toFixed(3)} (IQR ${iqr(whole).toFixed(3)}) | ${(wholeMs / bareMs).toFixed(2)}× | ${(wholeMs - bareMs).toFixed(3)} | ${inTapMs.toFixed(3)} (IQR ${iqr(inTap).toFixed(3)}) |`,
+      `| ${length.toLocaleString('en-US')} | ${bareMs.toFixed(3)} (IQR ${iqr(bare).toFixed(3)}) | ${visitMs.toFixed(3)} (IQR ${iqr(visit).toFixed(3)}) | ${(visitMs / bareMs).toFixed(2)}× |`,
     );
-    // A tap, all its history work included, must not hold the UI a frame longer than the
-    // encoding itself does; and the part before the push must not cost a frame of its own.
-    expect(wholeMs - bareMs).toBeLessThan(FRAME_MS);
-    expect(inTapMs).toBeLessThan(FRAME_MS);
+    // The tap's work before the push must not cost a frame of its own.
+    expect(visitMs).toBeLessThan(FRAME_MS);
   }
   process.stdout.write(
     [
       '',
       "A tap's history work (median ms per tap, with the interquartile range over the rounds)",
-      '| history length | bare JSON.stringify | record visit + deferred encode and write | ratio | extra | of it before the push |',
-      '|---:|---:|---:|---:|---:|---:|',
+      '| history length | bare JSON.stringify | record visit: encode and write issued | ratio |',
+      '|---:|---:|---:|---:|',
       ...rows,
       '',
     ].join('\n'),

@@ -43,8 +43,15 @@ describe('AppStates.recordVisit', () => {
     const text = (await stored())!;
     expect(text).toContain('"url":"https://example.com/a/b?x=\\"1\\""');
     expect(text).not.toContain('\\/');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppStates.reset();
     await Injector.getInstance();
-    expect(AppStates.historyList.slice(-1)).toEqual([quirky]);
+    expect(AppStates.historyList).toEqual([quirky]);
+    // The restore's line shows the texts as they are, unescaped.
+    expect(log.mock.calls).toEqual([
+      ['[{name: odd"name\\, url: https://example.com/a/b?x="1", title: Tab\there / "quoted"}]'],
+    ]);
+    log.mockRestore();
   });
 
   it('after a restart stores the new visit before the restored ones', async () => {
@@ -195,6 +202,68 @@ describe('a history larger than the storage takes', () => {
       }
     },
   );
+
+  /** The newest visits, as many as fit in `limit` characters, and one more would not. */
+  async function expectNewestThatFit(limit: number): Promise<void> {
+    const text = (await stored())!;
+    const kept = JSON.parse(text) as unknown[];
+    expect(text.length).toBeLessThanOrEqual(limit);
+    expect(kept).toEqual(AppStates.historyList.slice(0, kept.length));
+    expect(JSON.stringify(AppStates.historyList.slice(0, kept.length + 1)).length).toBeGreaterThan(
+      limit,
+    );
+  }
+
+  const writtenLengths = () =>
+    jest.mocked(Storage.setItem).mock.calls.map(([, value]) => (value as string).length);
+
+  it('writes once per visit after the first at the limit: the limit is kept to the character', async () => {
+    const limit = Math.floor(JSON.stringify(restored).length / 2);
+    setSizeLimit(limit);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    for (let round = 1; round <= 5; round += 1) {
+      jest.mocked(Storage.setItem).mockClear();
+      AppStates.recordVisit(
+        entry(`v${round}`, `https://v${'x'.repeat(round * 7)}.example/`, 'V'),
+        () => {},
+      );
+      await settle();
+      expect(writtenLengths()).toHaveLength(1);
+      await expectNewestThatFit(limit);
+    }
+  });
+
+  it('searches above what a restart read back: it fitted then, so it fits now', async () => {
+    const limit = Math.floor((JSON.stringify(restored).length * 3) / 4);
+    setSizeLimit(limit);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    AppStates.reset();
+    await Injector.getInstance();
+    const readBack = (await stored())!.length;
+    jest.mocked(Storage.setItem).mockClear();
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    // Nothing near half the history is tried; the form kept is at most one visit shorter.
+    expect(Math.min(...writtenLengths())).toBeGreaterThan(readBack - 100);
+    await expectNewestThatFit(limit);
+  });
+
+  it('builds each write at the limit from the last one: only the visit is encoded', async () => {
+    const limit = Math.floor(JSON.stringify(restored).length / 2);
+    setSizeLimit(limit);
+    AppStates.recordVisit(visit, () => {});
+    await settle();
+    const stringify = jest.spyOn(JSON, 'stringify');
+    for (let round = 1; round <= 3; round += 1) {
+      AppStates.recordVisit(entry(`new${round}`, `https://n${round}.example/`, 'N'), () => {});
+      await settle();
+    }
+    expect(stringify).toHaveBeenCalledTimes(3);
+    stringify.mockRestore();
+    await expectNewestThatFit(limit);
+  });
 
   it('keeps the stored value and says so when not even the newest visit fits', async () => {
     const before = await stored();

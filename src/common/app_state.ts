@@ -1,16 +1,7 @@
 import { Injector } from './injector';
 import type { ServiceEntry } from './service_entry';
-import { runAfterFrame } from './storage/after_frame';
-import { encodeHistory, HISTORY_KEY, type HistoryEntry } from './storage/visit_history';
-
-/** Histories to save, oldest first, waiting for the frame to pass. */
-const unsavedHistories: HistoryEntry[][] = [];
-
-function writeUnsavedHistories(): void {
-  for (const history of unsavedHistories.splice(0)) {
-    void Injector.prefs!.setString(HISTORY_KEY, encodeHistory(history));
-  }
-}
+import { saveHistory } from './storage/history_store';
+import type { HistoryEntry } from './storage/visit_history';
 
 /** The global state's fields, every one: a field added to `AppStates` needs an initial value. */
 type AppStateValues = {
@@ -43,25 +34,13 @@ export class AppStates {
   }
 
   /**
-   * Puts `entry` at the front of the history, saves the whole history without waiting for
-   * the write, and asks the screen that showed the tile to rebuild.
+   * Puts `entry` at the front of the history, hands the whole history to the store without
+   * waiting for the write, and asks the screen that showed the tile to rebuild.
    */
   static recordVisit(entry: ServiceEntry, refresh: () => void): void {
     AppStates.historyList.unshift(entry);
-    AppStates.saveHistory();
+    saveHistory(Injector.prefs!, AppStates.historyList);
     refresh();
-  }
-
-  /**
-   * Saves the whole in-memory history as it is now; the outcome is not waited for. Encoding a
-   * long history takes tens of milliseconds, so it happens after the frame that shows what the
-   * tap opened; each save still stores the history of its own moment, in the order they were
-   * asked for. Should the storage refuse its size, the oldest visits are left out of the stored
-   * value only.
-   */
-  static saveHistory(): void {
-    unsavedHistories.push(AppStates.historyList.slice());
-    if (unsavedHistories.length === 1) runAfterFrame(writeUnsavedHistories);
   }
 }
 

@@ -8,7 +8,7 @@ import {
 import { obtainPackageInfo, type PackageInfo } from './package_info';
 import { settings } from './settings';
 import { obtainAppPreferences } from './storage/app_preferences';
-import { followOtherWindows, restoreHistory } from './storage/history_restore';
+import { openHistoryStore } from './storage/history_store';
 import type { PreferencesStore } from './storage/preferences';
 
 /** The app's service locator: platform handles set once at start-up. Never instantiated. */
@@ -25,8 +25,7 @@ export class Injector {
       ? new FirebaseFirestoreClient(getApp())
       : new BundledFirestoreClient();
     Injector.packageInfo = await obtainPackageInfo();
-    restoreHistory(Injector.prefs, AppStates.historyList);
-    followOtherWindows(Injector.prefs, (history) => {
+    openHistoryStore(Injector.prefs, AppStates.historyList, (history) => {
       AppStates.historyList = history;
     });
   }

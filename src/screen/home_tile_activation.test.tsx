@@ -1,10 +1,10 @@
 import Storage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { logLines, renderApp } from '../../jest/render_app';
 import { mountedWebViews } from '../../jest/webview_mock';
 import { AppStates } from '../common/app_state';
-import * as historyCodec from '../common/storage/visit_history';
 
 const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
 const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
@@ -71,37 +71,45 @@ describe('home tile activation', () => {
   });
 });
 
-describe('a tap opens its page first', () => {
-  it('encodes and stores the history after the page is shown, every tap in order', async () => {
+// The storage double's own write, put back after a test that replaces it.
+const storageWrite = jest.mocked(Storage.setItem).getMockImplementation()!;
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(Storage.setItem).mockImplementation(storageWrite);
+});
+
+describe('a tap stores its visit before its page opens', () => {
+  it('issues each write in its own tap, with no frame or timer run, every tap in order', async () => {
     await renderApp({ stored: { historyList: JSON.stringify([google]) } });
-    const encode = historyCodec.encodeHistory;
-    /** The pages open whenever the history is encoded. */
-    const openWhenEncoded: string[][] = [];
-    jest.spyOn(historyCodec, 'encodeHistory').mockImplementation((history) => {
-      openWhenEncoded.push(
-        mountedWebViews().map((view) => (view.props.source as { uri: string }).uri),
-      );
-      return encode(history);
-    });
+    // No frame is drawn and no timer fires from here on.
+    jest.useFakeTimers();
+    /** The pages open when each write was issued, and what it wrote. */
+    const writes: [string[], unknown][] = [];
     jest.mocked(Storage.setItem).mockClear();
+    jest.mocked(Storage.setItem).mockImplementation(async (key, value) => {
+      writes.push([
+        mountedWebViews().map((view) => (view.props.source as { uri: string }).uri),
+        JSON.parse(value as string),
+      ]);
+      return storageWrite(key, value);
+    });
     log.mockClear();
 
-    // Three taps quicker than a frame: Food, Ecommerce, then the Social tile of a visit made.
+    // Three taps, each its own event: Food, Ecommerce, then the Social tile of a visit made.
     for (const testID of ['home-tile-3-0', 'home-tile-2-0', 'home-tile-1-0']) {
       fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+      await act(async () => {});
     }
-    expect(mountedWebViews()).toHaveLength(3);
-    expect(openWhenEncoded).toEqual([]);
-    await settle();
 
-    const pages = [zomato.url, flipkart.url, google.url];
-    expect(openWhenEncoded).toEqual([pages, pages, pages]);
-    // Each tap's own history, newest first, written in the order of the taps.
-    const writes = jest.mocked(Storage.setItem).mock.calls;
-    expect(writes.map(([key, value]) => [key, JSON.parse(value as string)])).toEqual([
-      ['historyList', [zomato, google]],
-      ['historyList', [flipkart, zomato, google]],
-      ['historyList', [google, flipkart, zomato]],
+    expect(mountedWebViews()).toHaveLength(3);
+    // Each tap's own history, newest first, issued before the page that tap opens.
+    expect(writes).toEqual([
+      [[], [zomato, google]],
+      [[zomato.url], [flipkart, zomato, google]],
+      [
+        [zomato.url, flipkart.url],
+        [google, flipkart, zomato],
+      ],
     ]);
     expect(logLines(log).filter((line) => !line.startsWith('Ads are off'))).toEqual([
       '3',
@@ -110,5 +118,63 @@ describe('a tap opens its page first', () => {
       'true',
       'Google',
     ]);
+  });
+});
+
+describe('going to the background', () => {
+  /** The system moves the app to the background: every listener of the app's state hears it. */
+  function moveToBackground(): void {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (type === 'change') act(() => listener('background'));
+    }
+  }
+
+  /** Every history the storage was handed, in order. */
+  function recordWrites(): unknown[] {
+    const writes: unknown[] = [];
+    jest.mocked(Storage.setItem).mockImplementation(async (key, value) => {
+      writes.push(JSON.parse(value as string));
+      return storageWrite(key, value);
+    });
+    return writes;
+  }
+
+  it('finds the visit of a tap followed at once by the home button issued, with timers stopped', async () => {
+    await renderApp({ stored: { historyList: JSON.stringify([google]) } });
+    jest.useFakeTimers();
+    const writes = recordWrites();
+    fireEvent.press(screen.getByTestId('home-tile-3-0'));
+    moveToBackground();
+    expect(writes).toEqual([[zomato, google]]);
+  });
+
+  it('issues at once a write waiting behind one still under way', async () => {
+    await renderApp({ stored: { historyList: JSON.stringify([google]) } });
+    jest.useFakeTimers();
+    const writes = recordWrites();
+    let finishFirst!: () => void;
+    jest.mocked(Storage.setItem).mockImplementationOnce(async (key, value) => {
+      writes.push(JSON.parse(value as string));
+      await new Promise<void>((resolve) => (finishFirst = resolve));
+      return storageWrite(key, value);
+    });
+    fireEvent.press(screen.getByTestId('home-tile-3-0'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('home-tile-2-0', { includeHiddenElements: true }));
+    await act(async () => {});
+    // The second write waits for the first to finish.
+    expect(writes).toEqual([[zomato, google]]);
+
+    moveToBackground();
+    expect(writes).toEqual([
+      [zomato, google],
+      [flipkart, zomato, google],
+    ]);
+    // In its turn it is written again, so the storage ends with the newest whatever landed last.
+    finishFirst();
+    await act(async () => {});
+    expect(writes).toHaveLength(3);
+    expect(writes[2]).toEqual([flipkart, zomato, google]);
+    expect(await storedHistory()).toEqual([flipkart, zomato, google]);
   });
 });

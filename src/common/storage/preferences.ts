@@ -8,27 +8,44 @@ export type PreferencesBackend = {
   /** One-time work before the first read (moving values kept by an older store). */
   prepare?(keys: readonly string[]): Promise<void>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  /** Starts the write at once: whatever the storage does first happens before this returns. */
   setItem(key: string, value: string): Promise<void>;
   /**
    * Reports the changes other windows make to `keys`; absent where there are none. Returns the
    * unsubscribe.
    */
   watch?(keys: readonly string[], listener: ExternalChangeListener): () => void;
+  /**
+   * What the storage holds under `key` right now, other windows' writes included; absent where
+   * reading takes a wait. It may throw.
+   */
+  readNow?(key: string): string | null;
 };
 
 /**
  * A list value the store may shorten when the storage refuses its size: `full` holds all
  * `count` items, `take(k)` the first k of them, and `countWithin(limit)` says how many items the
  * longest such form no longer than `limit` characters holds (0 when not even one fits).
+ * `padded(length)` is that longest form within `length`, lengthened to exactly `length`
+ * characters with padding the value's readers ignore: with it the store finds the storage's
+ * limit to the character.
  */
 export type ShrinkableValue = {
   full: string;
   count: number;
   take(items: number): string;
   countWithin(limit: number): number;
+  padded(length: number): string;
 };
 
+/** The longest text the storage was seen to take for a key, and the shortest it refused. */
 type SizeLimit = { fits: number; refused: number };
+
+type QueuedWrite = {
+  key: string;
+  value: string | ShrinkableValue;
+  settle: (written: boolean) => void;
+};
 
 /** An error on one log line: native errors carry their cause on a line of its own. */
 function message(error: unknown): string {
@@ -50,11 +67,15 @@ export function isSizeRefusal(error: unknown): boolean {
 /**
  * Key-value preferences that load the app's keys once, when obtained, and then answer reads at
  * once. Writes update the in-memory copy immediately and reach the storage strictly in the order
- * they were issued; a failed write is logged and the next one goes ahead.
+ * they were issued: a write is handed to the storage at once, or, while another is under way,
+ * as soon as that one has finished. A failed write is logged and the next one goes ahead.
  */
 export class PreferencesStore {
   private readonly values: Map<string, string>;
-  private pending: Promise<void> = Promise.resolve();
+  /** What the storage holds, as far as this window knows: what it read, wrote and was told. */
+  private readonly stored: Map<string, string>;
+  private readonly queue: QueuedWrite[] = [];
+  private writing = false;
   /** What the storage was seen to accept and refuse, per key, so later writes skip the search. */
   private readonly sizeLimits = new Map<string, SizeLimit>();
   private readonly listeners = new Set<ExternalChangeListener>();
@@ -71,11 +92,12 @@ export class PreferencesStore {
     keys: readonly string[],
   ) {
     this.values = values;
-    backend.watch?.(keys, (key, value) => {
-      if (value === null) this.values.delete(key);
-      else this.values.set(key, value);
-      this.listeners.forEach((listener) => listener(key, value));
-    });
+    this.stored = new Map(values);
+    // A value read back is one the storage took.
+    for (const [key, value] of values) {
+      this.sizeLimits.set(key, { fits: value.length, refused: Number.POSITIVE_INFINITY });
+    }
+    backend.watch?.(keys, (key, value) => this.noticeChange(key, value));
   }
 
   /**
@@ -118,6 +140,51 @@ export class PreferencesStore {
   }
 
   /**
+   * Takes in, at once, a change another window made to `key` whose notice has not arrived yet
+   * (the storage can be read directly, and no write of this window is under way). Listeners hear
+   * of it as of any other change. True when there was one.
+   */
+  catchUp(key: string): boolean {
+    if (!this.writable || this.writing) return false;
+    const current = this.readNow(key);
+    if (current === undefined || current === (this.stored.get(key) ?? null)) return false;
+    this.takeChange(key, current);
+    return true;
+  }
+
+  /**
+   * A notice from another window. The storage itself, where it can be read at once, says what
+   * the key holds now: a notice of a value already superseded, or already taken in, is no change.
+   */
+  private noticeChange(key: string, announced: string | null): void {
+    const current = this.writing ? undefined : this.readNow(key);
+    const value = current === undefined ? announced : current;
+    if (current !== undefined && value === (this.stored.get(key) ?? null)) return;
+    this.takeChange(key, value);
+  }
+
+  private takeChange(key: string, value: string | null): void {
+    if (value === null) {
+      this.values.delete(key);
+      this.stored.delete(key);
+    } else {
+      this.values.set(key, value);
+      this.stored.set(key, value);
+    }
+    this.listeners.forEach((listener) => listener(key, value));
+  }
+
+  /** The storage's value under `key` now; undefined when it cannot be read without a wait. */
+  private readNow(key: string): string | null | undefined {
+    if (!this.backend.readNow) return undefined;
+    try {
+      return this.backend.readNow(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Stores `value` under `key`. A shrinkable value that the storage refuses for its size is
    * stored in its longest form that fits. The returned promise settles when this write reached
    * the storage (true) or failed (false); it never rejects, so callers may ignore it.
@@ -129,62 +196,126 @@ export class PreferencesStore {
       debugLog(`Not saving "${key}": the stored preferences could not be read at start`);
       return Promise.resolve(false);
     }
-    const write = this.pending.then(() =>
-      typeof value === 'string' ? this.backend.setItem(key, value) : this.writeFitted(key, value),
-    );
-    const outcome = write.then(
-      () => true,
-      (error: unknown) => {
-        debugLog(
-          `Could not save "${key}": ${error instanceof Error ? error.message : String(error)}`,
-        );
-        return false;
-      },
-    );
-    this.pending = outcome.then(() => undefined);
-    return outcome;
+    return new Promise((settle) => {
+      this.queue.push({ key, value, settle });
+      if (!this.writing) this.writeNext();
+    });
+  }
+
+  /**
+   * Hands the newest waiting value of each key to the storage at once, ahead of the write under
+   * way: the app is leaving the screen and may be stopped before their turn comes. They are
+   * written again in their turn, so whichever lands first, the storage ends with the newest.
+   */
+  flush(): void {
+    const newest = new Map(this.queue.map((write) => [write.key, write.value]));
+    for (const [key, value] of newest) {
+      const text = typeof value === 'string' ? value : this.longestKnownToFit(key, value);
+      if (text !== null) void this.backend.setItem(key, text).catch(() => undefined);
+    }
+  }
+
+  /** Starts the first waiting write; each one starts the next once it has settled. */
+  private writeNext(): void {
+    const next = this.queue.shift();
+    this.writing = next !== undefined;
+    if (!next) return;
+    const { key, value, settle } = next;
+    let write: Promise<void>;
+    try {
+      write =
+        typeof value === 'string' ? this.writeWhole(key, value) : this.writeFitted(key, value);
+    } catch (error) {
+      write = Promise.reject(error);
+    }
+    void write
+      .then(
+        () => true,
+        (error: unknown) => {
+          debugLog(
+            `Could not save "${key}": ${error instanceof Error ? error.message : String(error)}`,
+          );
+          return false;
+        },
+      )
+      .then((written) => {
+        settle(written);
+        this.writeNext();
+      });
+  }
+
+  private async writeWhole(key: string, value: string): Promise<void> {
+    await this.backend.setItem(key, value);
+    this.noteWritten(key, value);
+  }
+
+  /**
+   * Notes what the storage now holds under `key`. Where it can be read at once, the value read
+   * back is kept: the storage hands the same string back until it changes, so telling whether
+   * another window changed it then costs no comparison of the whole text.
+   */
+  private noteWritten(key: string, value: string): void {
+    this.stored.set(key, this.readNow(key) ?? value);
+  }
+
+  private limitOf(key: string): SizeLimit {
+    let limit = this.sizeLimits.get(key);
+    if (!limit) {
+      limit = { fits: 0, refused: Number.POSITIVE_INFINITY };
+      this.sizeLimits.set(key, limit);
+    }
+    return limit;
+  }
+
+  /** The whole value unless the storage is known to refuse it, else its longest form that fits. */
+  private longestKnownToFit(key: string, value: ShrinkableValue): string | null {
+    const limit = this.limitOf(key);
+    if (value.full.length < limit.refused) return value.full;
+    const items = value.countWithin(limit.fits);
+    return items > 0 ? value.take(items) : null;
   }
 
   /**
    * Writes the full value, or when the storage refuses its size, the longest shorter form it
-   * accepts, found by halving the range between the most items accepted and the fewest refused.
-   * The lengths seen are kept, so a history at the limit costs about one write per visit.
+   * accepts. The storage's limit, once found to the character, is kept: a value at the limit
+   * then costs one write, its newest items that fit.
    */
   private async writeFitted(key: string, value: ShrinkableValue): Promise<void> {
-    const limit = this.sizeLimits.get(key) ?? { fits: 0, refused: Number.POSITIVE_INFINITY };
-    this.sizeLimits.set(key, limit);
-    /** Writes the first `items` items; false when the storage refused their size. */
-    const attempt = async (items: number): Promise<boolean> => {
-      const text = items === value.count ? value.full : value.take(items);
+    const limit = this.limitOf(key);
+    /** Writes `text`; false when the storage refused its size. */
+    const attempt = async (text: string): Promise<boolean> => {
       try {
         await this.backend.setItem(key, text);
-        limit.fits = text.length;
-        if (limit.refused <= limit.fits) limit.refused = Number.POSITIVE_INFINITY;
-        return true;
       } catch (error) {
         if (!isSizeRefusal(error)) throw error;
-        limit.refused = text.length;
+        limit.refused = Math.min(limit.refused, text.length);
+        // What fitted once is refused now (the storage holds more beside it): start over.
         if (limit.fits >= limit.refused) limit.fits = 0;
         return false;
       }
+      this.noteWritten(key, text);
+      limit.fits = Math.max(limit.fits, text.length);
+      if (limit.refused <= limit.fits) limit.refused = Number.POSITIVE_INFINITY;
+      return true;
     };
-    if (value.full.length < limit.refused && (await attempt(value.count))) return;
-    // Stored: the most items written so far (0: none yet); refused: the fewest items refused.
-    let stored = 0;
-    let refused = value.countWithin(limit.refused - 1) + 1;
-    // What fitted before most likely fits again.
-    const known = Math.min(value.countWithin(limit.fits), refused - 1);
-    if (known > 0) {
-      if (await attempt(known)) stored = known;
-      else refused = known;
+    if (value.full.length < limit.refused && (await attempt(value.full))) return;
+    // Between the longest length known to fit and the shortest refused, padded forms find the
+    // limit itself. A form without a single item is never written: it would store nothing.
+    let written = -1;
+    let low = limit.fits;
+    let high = limit.refused;
+    while (high - low > 1) {
+      const length = Math.floor((low + high) / 2);
+      if (value.countWithin(length) === 0) low = length;
+      else if (await attempt(value.padded(length))) low = written = length;
+      else high = length;
     }
-    while (refused - stored > 1) {
-      const middle = Math.floor((stored + refused) / 2);
-      if (await attempt(middle)) stored = middle;
-      else refused = middle;
-    }
-    if (stored === 0) throw new Error(`the storage refuses even the shortest form of "${key}"`);
-    this.values.set(key, value.take(stored));
-    debugLog(`Stored "${key}" was too large: left out the ${value.count - stored} oldest entries`);
+    const items = value.countWithin(low);
+    if (items === 0) throw new Error(`the storage refuses even the shortest form of "${key}"`);
+    const form = value.take(items);
+    // A padded form of exactly its own length is the form itself, already stored.
+    if (written !== form.length && !(await attempt(form))) return this.writeFitted(key, value);
+    this.values.set(key, form);
+    debugLog(`Stored "${key}" was too large: left out the ${value.count - items} oldest entries`);
   }
 }

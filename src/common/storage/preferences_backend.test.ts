@@ -51,19 +51,68 @@ describe('moving the history kept by AsyncStorage', () => {
     expect(lines()).toEqual([]);
   });
 
-  it('starts without the old history when the old store cannot hand it over', async () => {
-    await AsyncStorage.setItem('historyList', `[${google}]`);
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockRejectedValueOnce(new Error("Couldn't read row 0, col 0 from CursorWindow"));
-    await Injector.getInstance();
-    expect(AppStates.historyList).toEqual([]);
-    expect(lines()).toEqual([
-      'Could not read "historyList" from the old store (Couldn\'t read row 0, col 0 from CursorWindow): starting without it',
-    ]);
-    // The value stays where it was, and the first visit starts the new store's history.
-    expect(await AsyncStorage.getItem('historyList')).toBe(`[${google}]`);
-    expect(await Storage.getItem('historyList')).toBeNull();
+  // What Android says when AsyncStorage reads the history, word for word as AsyncStorage passes
+  // the message on.
+  describe.each([
+    [
+      'Android 9 and later, a row over the cursor window',
+      'Row too big to fit into CursorWindow requiredPos=0, totalRows=1',
+    ],
+    [
+      'Android 8.1 and earlier, a row over the cursor window',
+      "Couldn't read row 0, col 0 from CursorWindow.  Make sure the Cursor is initialized correctly before accessing data from it.",
+    ],
+  ])('a value the old store can never hand over (%s)', (_case, message) => {
+    it('starts without it, and the first visit starts the new store’s history', async () => {
+      await AsyncStorage.setItem('historyList', `[${google}]`);
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error(message));
+      await Injector.getInstance();
+      expect(AppStates.historyList).toEqual([]);
+      expect(lines()).toEqual([
+        `Could not read "historyList" from the old store (${message}): starting without it`,
+      ]);
+      // The value stays where it was, and is not asked for again.
+      expect(await AsyncStorage.getItem('historyList')).toBe(`[${google}]`);
+      AppStates.recordVisit(JSON.parse(zomato), () => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await Storage.getItem('historyList')).toBe(`[${zomato}]`);
+      jest.mocked(AsyncStorage.getItem).mockClear();
+      AppStates.reset();
+      await Injector.getInstance();
+      expect(AsyncStorage.getItem).not.toHaveBeenCalled();
+    });
+  });
+
+  describe.each([
+    [
+      'no memory for a cursor window',
+      "Could not allocate CursorWindow '/data/user/0/com.linkora.app/databases/RKStorage' of size 2097152 due to error -12.",
+    ],
+    [
+      'no memory for a cursor window, Android 7',
+      'Cursor window allocation of 2048 kb failed. # Open Cursors=1 (# cursors opened by this proc=1)',
+    ],
+    ['a locked database', 'database is locked (code 5 SQLITE_BUSY)'],
+  ])('a read of the old store that fails this time (%s)', (_case, message) => {
+    it('counts as an unreadable start, and the next start moves the history', async () => {
+      await AsyncStorage.setItem('historyList', `[${google}]`);
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error(message));
+      await Injector.getInstance();
+      expect(AppStates.historyList).toEqual([]);
+      expect(lines()).toEqual([
+        `Could not read the stored preferences (Error: could not read "historyList" from the old store (${message})): starting without them, and keeping this run's changes in memory only`,
+      ]);
+      // This run's visit does not start a history in the new store.
+      AppStates.recordVisit(JSON.parse(zomato), () => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await Storage.getItem('historyList')).toBeNull();
+
+      AppStates.reset();
+      await Injector.getInstance();
+      expect(AppStates.historyList).toEqual([JSON.parse(google)]);
+      expect(await Storage.getItem('historyList')).toBe(`[${google}]`);
+      expect(await AsyncStorage.getItem('historyList')).toBeNull();
+    });
   });
 
   it('keeps the old history, and this run’s visits out of the new store, when the move fails', async () => {

@@ -20,11 +20,21 @@ export function moveMarker(key: string): string {
 }
 
 /**
- * AsyncStorage's Android backend cannot read a row larger than its cursor window (about 2 MB).
- * Such a value will never come out of it, so trying again at every start would gain nothing.
+ * How Android says that a row is larger than the cursor window (about 2 MB), as AsyncStorage
+ * hands the message on: from Android 9 on, its own error for it; before, the window is left
+ * empty and reading its first column fails. Such a value will never come out of the old store,
+ * so trying again at every start would gain nothing. Other cursor-window errors pass: failing to
+ * allocate a window ("Could not allocate CursorWindow … due to error -12", or "Cursor window
+ * allocation of 2048 kb failed" on earlier levels) means the memory ran short this time.
  */
+const ROW_TOO_BIG = [
+  /Row too big to fit into CursorWindow/,
+  /Couldn't read row \d+, col \d+ from CursorWindow/,
+];
+
 function isRowTooBig(error: unknown): boolean {
-  return /CursorWindow/i.test(reason(error));
+  const text = reason(error);
+  return ROW_TOO_BIG.some((wording) => wording.test(text));
 }
 
 /**

@@ -8,6 +8,7 @@ jest.mock('./preferences_backend', () => jest.requireActual('./preferences_backe
 
 const zomato = entry('zomato', 'https://www.zomato.com/mumbai', 'Zomato');
 const amazon = entry('amazon', 'https://www.amazon.in/', 'Amazon');
+const flipkart = entry('flipkart', 'https://www.flipkart.com/', 'Flipkart');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const storage = installWebStorage();
@@ -40,4 +41,47 @@ describe('another tab of the app', () => {
     expect(storage.localStorage.getItem('historyList')).toBe(JSON.stringify(stored));
     expect(AppStates.historyList).toEqual(stored);
   });
+});
+
+describe('a visit made while another tab’s write is still on its way here', () => {
+  // What the other tab stored (null: it cleared the storage), the visit made here before the
+  // storage event arrives, and the history that both tabs then find stored.
+  it.each<[string, string | null, () => void, unknown[]]>([
+    [
+      'a visit',
+      JSON.stringify([flipkart, zomato]),
+      () => AppStates.recordVisit(amazon, () => undefined),
+      [amazon, flipkart, zomato],
+    ],
+    [
+      'a Social visit, which keeps its service once',
+      JSON.stringify([zomato, flipkart, zomato]),
+      () => {
+        AppStates.historyList = AppStates.historyList.filter((visit) => visit.name !== 'zomato');
+        AppStates.recordVisit(zomato, () => undefined);
+      },
+      [zomato, flipkart],
+    ],
+    [
+      'a visit after the other tab cleared the storage',
+      null,
+      () => AppStates.recordVisit(amazon, () => undefined),
+      [amazon],
+    ],
+  ])(
+    '%s goes on top of it, and its late event changes nothing',
+    async (_case, theirs, tap, both) => {
+      // Written there, not yet heard of here.
+      if (theirs === null) storage.localStorage.clear();
+      else storage.localStorage.setItem('historyList', theirs);
+      tap();
+      await settle();
+      expect(storage.localStorage.getItem('historyList')).toBe(JSON.stringify(both));
+      expect(AppStates.historyList).toEqual(both);
+
+      storage.announce(theirs === null ? { key: null } : { key: 'historyList', newValue: theirs });
+      expect(AppStates.historyList).toEqual(both);
+      expect(storage.localStorage.getItem('historyList')).toBe(JSON.stringify(both));
+    },
+  );
 });

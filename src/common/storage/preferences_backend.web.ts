@@ -18,6 +18,8 @@ export const defaultBackend = {
   setItem: async (key, value) => {
     localStorageOf().setItem(key, value);
   },
+  // What another tab stored shows here before its storage event arrives.
+  readNow: (key: string) => localStorageOf().getItem(key),
   watch: (keys: readonly string[], listener: ExternalChangeListener) => {
     // Fired in every other tab of the app when one of them writes; session storage fires it too.
     // A storage cleared in another tab (`localStorage.clear()`) comes with no key: every key is

@@ -26,7 +26,11 @@ describe('splitJsonArray', () => {
 describe('decodeStoredHistory', () => {
   it('treats a stored empty text as damaged', () => {
     // The storage doubles read an empty value back as missing, so the decoder is asked directly.
-    expect(decodeStoredHistory('')).toEqual({ entries: [], problem: 'it is not JSON text' });
+    expect(decodeStoredHistory('')).toEqual({
+      entries: [],
+      problem: 'it is not JSON text',
+      canonical: false,
+    });
   });
 });
 

@@ -16,6 +16,8 @@ export type RestoredHistory = {
   entries: HistoryEntry[];
   /** Why part or all of the stored value could not be used, or null when all of it was. */
   problem: string | null;
+  /** Whether the stored value is, to the byte, what encoding `entries` gives. */
+  canonical: boolean;
 };
 
 /**
@@ -142,31 +144,32 @@ function encodesToStored(stored: string, decoded: unknown[]): boolean {
  * so every object element is kept, in order, and the rest is skipped with a reason.
  */
 export function decodeStoredHistory(stored: string): RestoredHistory {
+  const unusable = (problem: string) => ({ entries: [], problem, canonical: false });
   let decoded: unknown;
   try {
     decoded = JSON.parse(stored);
   } catch (error) {
     if (error instanceof SyntaxError || !/^\s*\[/.test(stored)) {
-      return { entries: [], problem: 'it is not JSON text' };
+      return unusable('it is not JSON text');
     }
     try {
       // Perhaps valid, but nested deeper than this engine's decoder goes in one piece.
       decoded = decodeElements(stored);
     } catch {
-      return { entries: [], problem: 'it is not JSON text' };
+      return unusable('it is not JSON text');
     }
   }
-  if (!Array.isArray(decoded)) {
-    return { entries: [], problem: 'it is not a JSON array' };
-  }
+  if (!Array.isArray(decoded)) return unusable('it is not a JSON array');
   // Usually the value is this app's own compact output, which encoding rebuilds exactly.
-  if (!encodesToStored(stored, decoded)) keepStoredTexts(stored, decoded);
+  const canonical = encodesToStored(stored, decoded);
+  if (!canonical) keepStoredTexts(stored, decoded);
   const entries = decoded.filter(isJsonObject);
   const skipped = decoded.length - entries.length;
   return {
     entries,
     problem:
       skipped > 0 ? `${skipped} of its ${decoded.length} elements are not JSON objects` : null,
+    canonical: canonical && skipped === 0,
   };
 }
 
@@ -175,7 +178,7 @@ function hasStoredText(entry: HistoryEntry): boolean {
 }
 
 /** The JSON text of one entry: the stored text for a restored one, else its encoding. */
-function entryText(entry: HistoryEntry): string {
+export function entryText(entry: HistoryEntry): string {
   return storedTexts.get(entry) ?? JSON.stringify(entry);
 }
 
@@ -187,25 +190,36 @@ export function encodeHistory(history: readonly HistoryEntry[]): ShrinkableValue
   let texts: string[] | null = null;
   const entryTexts = () => (texts ??= history.map(entryText));
   let ends: number[] | null = null;
+  const take = (items: number) => `[${entryTexts().slice(0, items).join(',')}]`;
+  const countWithin = (limit: number) => {
+    // ends[k] is the length of the array of the newest k + 1 entries.
+    ends ??= entryTexts().reduce<number[]>((lengths, text, index) => {
+      lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
+      return lengths;
+    }, []);
+    let low = 0;
+    let high = ends.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (ends[middle]! <= limit) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
   return {
     // A history with no entry of its own stored text (the usual case) encodes in one call.
     full: history.some(hasStoredText) ? `[${entryTexts().join(',')}]` : JSON.stringify(history),
     count: history.length,
-    take: (items) => `[${entryTexts().slice(0, items).join(',')}]`,
-    countWithin(limit) {
-      // ends[k] is the length of the array of the newest k + 1 entries.
-      ends ??= entryTexts().reduce<number[]>((lengths, text, index) => {
-        lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
-        return lengths;
-      }, []);
-      let low = 0;
-      let high = ends.length;
-      while (low < high) {
-        const middle = (low + high) >> 1;
-        if (ends[middle]! <= limit) low = middle + 1;
-        else high = middle;
-      }
-      return low;
-    },
+    take,
+    countWithin,
+    padded: (length) => paddedArray(take(countWithin(length)), length),
   };
+}
+
+/**
+ * A compact array text lengthened to `length` characters by spaces before its closing bracket,
+ * which JSON ignores.
+ */
+export function paddedArray(form: string, length: number): string {
+  return `${form.slice(0, -1)}${' '.repeat(Math.max(0, length - form.length))}]`;
 }

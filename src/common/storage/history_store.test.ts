@@ -3,7 +3,8 @@ import { Injector } from '../injector';
 import { entry } from '../service_entry';
 import type { ExternalChangeListener, PreferencesBackend } from './preferences';
 
-// A storage shared with other mockWindows of the app, whose changes the test makes.
+// A storage shared with other windows of the app, whose changes the test makes: it tells of
+// them, and cannot be read at once (as on Android, or where reading takes a wait).
 const mockWindows = {
   notify: null as ExternalChangeListener | null,
   stored: new Map<string, string>(),

@@ -1,0 +1,115 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { expect, openHome, test } from './fixtures';
+
+/** The stored history's titles, newest first. */
+async function storedTitles(page: Page): Promise<string[]> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('historyList'));
+  return (JSON.parse(stored ?? '[]') as { title: string }[]).map((visit) => visit.title);
+}
+
+/** The title of the service a home tile opens: the tile's accessible name. */
+async function tileTitle(page: Page, testID: string): Promise<string> {
+  return (await page.getByTestId(testID).getAttribute('aria-label')) ?? '';
+}
+
+test('killing the page’s renderer right after a tile click loses none of 10 visits', async ({
+  page,
+  context,
+}) => {
+  const tiles = [
+    ...Array.from({ length: 8 }, (_, tile) => `home-tile-2-${tile}`),
+    'home-tile-3-0',
+    'home-tile-3-1',
+  ];
+  const expected: string[] = [];
+  let tab = page;
+  for (const tile of tiles) {
+    await openHome(tab);
+    const crashed = new Promise<void>((resolve) => tab.once('crash', () => resolve()));
+    const session = await context.newCDPSession(tab);
+    const box = (await tab.getByTestId(tile).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+    await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
+    // Answered once the page has handled the click; the renderer is killed at once after.
+    await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
+    void session.send('Page.crash').catch(() => undefined);
+    await crashed;
+    expected.unshift(tile);
+    await tab.close();
+    tab = await context.newPage();
+  }
+  await openHome(tab);
+  const titles = await Promise.all(expected.map((tile) => tileTitle(tab, tile)));
+  expect(await storedTitles(tab)).toEqual(titles);
+});
+
+/** Counts, in each tab, its own writes that change the stored history and the storage events it hears. */
+function countStorageTraffic(): void {
+  const counts = { writes: 0, events: 0 };
+  (window as unknown as { storageTraffic: typeof counts }).storageTraffic = counts;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (key === 'historyList' && this.getItem(key) !== value) counts.writes += 1;
+    setItem.call(this, key, value);
+  };
+  window.addEventListener('storage', () => (counts.events += 1));
+}
+
+const traffic = (tab: Page) =>
+  tab.evaluate(
+    () =>
+      (window as unknown as { storageTraffic: { writes: number; events: number } }).storageTraffic,
+  );
+
+/** Waits until each tab has heard of every write the other one made. */
+async function allWritesHeard(tabs: [Page, Page]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [first, second] = await Promise.all(tabs.map(traffic));
+      return first!.writes === second!.events && second!.writes === first!.events;
+    })
+    .toBe(true);
+}
+
+/** A tap on a home tile, as the page receives it: the click event, dispatched on the tile. */
+function tapTile(tab: Page, testID: string): Promise<void> {
+  return tab.evaluate((id) => {
+    const tile = document.querySelector(`[data-testid="${id}"]`)!;
+    // Also when a web page screen opened by an earlier tap covers the home screen.
+    tile.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  }, testID);
+}
+
+async function openTab(context: BrowserContext, tab?: Page): Promise<Page> {
+  const page = tab ?? (await context.newPage());
+  await page.addInitScript(countStorageTraffic);
+  await openHome(page);
+  return page;
+}
+
+for (const gap of [30, 100]) {
+  test(`two tabs tapping in turn ${gap} ms apart lose none of 16 visits`, async ({
+    page,
+    context,
+  }) => {
+    const tabs: [Page, Page] = [await openTab(context, page), await openTab(context)];
+    // From here on the pages' time moves only as the test moves it, in both tabs alike.
+    await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
+    const tiles: [Page, string][] = [];
+    for (let tap = 0; tap < 8; tap += 1) {
+      tiles.push([tabs[0], `home-tile-2-${tap}`], [tabs[1], `home-tile-3-${tap}`]);
+    }
+    const expected: string[] = [];
+    for (const [tab, tile] of tiles) {
+      expected.unshift(await tileTitle(tab, tile));
+      await tapTile(tab, tile);
+      await context.clock.runFor(gap);
+      // What the app wrote in that time reaches the other tab, as it would well within the gap.
+      await allWritesHeard(tabs);
+    }
+    expect(await storedTitles(tabs[0])).toEqual(expected);
+    expect(await storedTitles(tabs[1])).toEqual(expected);
+  });
+}

@@ -1,0 +1,213 @@
+/**
+ * The visit history's benchmarks in the web build, in headless Chromium (`npm run bench:history`,
+ * which `npm run bench` runs):
+ *
+ * - start-up with 10⁴ and 5·10⁴ stored visits against an empty history (home ready);
+ * - a tile's click until its visit is stored, at 10³, 10⁴ and 10⁵ stored visits, against a bare
+ *   `JSON.stringify` and a bare `localStorage.setItem` of the same history in the same page; 10⁵
+ *   visits are over the storage's quota, so the app stores the newest that fit: its first write
+ *   there (which finds how much fits) and the writes after it are shown apart;
+ * - a real tap on a Food tile with 10⁴ stored visits until the frame that shows the web page
+ *   screen; beside it, in this build, the same tap with the history's write left out, and with a
+ *   bare `setItem` of a text as long issued at the click in its place: the tap's floor, and the
+ *   floor plus one bare write.
+ *
+ * Each figure is the median over the rounds, with its interquartile range; the builds and sizes
+ * take turns, so drift in the machine's speed hits all alike.
+ *
+ *   npm run bench:history                 (RUNS=9 by default)
+ *   BASELINE_DIST=<web export> npm run bench:history
+ *                                         (times that build too, as "before": an earlier version
+ *                                         exported with `npm run build:web`)
+ *   HISTORY_DIST=<web export> npm run bench:history
+ *                                         (times that build as "this build" instead of exporting)
+ *   MUTE_LOG=1 npm run bench:history      (start-up's log line of the history is built but not
+ *                                         written: Chromium hands it to the attached test driver
+ *                                         in full, which a phone's user does not pay for)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../lib/chromium';
+import { expoExport } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
+import { measureStartup } from './history_startup';
+import {
+  measureTapShown,
+  measureWrites,
+  type TapWrite,
+  type TapWriteVariant,
+  type WriteRound,
+} from './history_writes';
+import { iqr, median } from './stats';
+
+const RUNS = Number(process.env.RUNS ?? 9);
+const MUTE_LOG = process.env.MUTE_LOG === '1';
+const BASELINE_DIST = process.env.BASELINE_DIST;
+const HISTORY_DIST = process.env.HISTORY_DIST;
+const STARTUP_LENGTHS = [0, 10_000, 50_000];
+const WRITE_LENGTHS = [1_000, 10_000, 100_000];
+const TAP_LENGTH = 10_000;
+/** Clicks per page: the first at 10⁵ fits the history to the quota, the others follow it. */
+const TAPS = 5;
+
+type Build = { name: string; url: string };
+type Results = {
+  startup: Map<number, number[]>;
+  writes: Map<number, WriteRound[]>;
+  tapShown: Map<TapWriteVariant, number[]>;
+};
+/** The tap as built, and the two references of this build (the baseline build: as built only). */
+const TAP_VARIANTS: TapWriteVariant[] = ['app', 'none', 'bare'];
+
+const figure = (values: number[], digits = 1) =>
+  `${median(values).toFixed(digits)} (IQR ${iqr(values).toFixed(digits)})`;
+const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}×`;
+
+async function runRound(browser: Browser, build: Build, results: Results): Promise<void> {
+  for (const length of STARTUP_LENGTHS) {
+    results.startup.get(length)!.push(await measureStartup(browser, build.url, length, MUTE_LOG));
+  }
+  for (const length of WRITE_LENGTHS) {
+    results.writes.get(length)!.push(await measureWrites(browser, build.url, length, TAPS));
+  }
+  for (const variant of build.name === 'before' ? (['app'] as const) : TAP_VARIANTS) {
+    results.tapShown
+      .get(variant)!
+      .push(await measureTapShown(browser, build.url, TAP_LENGTH, variant));
+  }
+}
+
+function startupRows(results: Results): string[] {
+  const empty = results.startup.get(0)!;
+  return STARTUP_LENGTHS.map((length) => {
+    const ready = results.startup.get(length)!;
+    return `| ${length.toLocaleString('en-US')} | ${figure(ready, 0)} | ${ratio(ready, empty)} |`;
+  });
+}
+
+/** The taps of every round at `length`: all of them, or only the first or the later ones. */
+function taps(rounds: WriteRound[], which: 'all' | 'first' | 'later'): TapWrite[] {
+  return rounds.flatMap((round) =>
+    which === 'all' ? round.taps : which === 'first' ? round.taps.slice(0, 1) : round.taps.slice(1),
+  );
+}
+
+function writeRows(results: Results): string[] {
+  return WRITE_LENGTHS.flatMap((length) => {
+    const rounds = results.writes.get(length)!;
+    const bare = rounds.map((round) => round.bare);
+    const stringify = bare.map((write) => write.stringify);
+    const setItemStored = bare.map((write) => write.setItemStored);
+    const setItemWhole = bare.map((write) => write.setItemWhole);
+    const row = (label: string, which: 'all' | 'first' | 'later') => {
+      const timed = taps(rounds, which);
+      const stored = timed.map((tap) => tap.stored);
+      return `| ${label} | ${figure(stored, 2)} | ${figure(
+        timed.map((tap) => tap.beforeWrite),
+        2,
+      )} | ${figure(
+        timed.map((tap) => tap.setItem),
+        2,
+      )} | ${median(timed.map((tap) => tap.attempts))} | ${figure(stringify, 2)} | ${figure(
+        setItemWhole,
+        2,
+      )} | ${figure(setItemStored, 2)} | ${ratio(stored, setItemStored)} |`;
+    };
+    const name = length.toLocaleString('en-US');
+    return length === 100_000
+      ? [row(`${name}: first write`, 'first'), row(`${name}: later writes`, 'later')]
+      : [row(name, 'all')];
+  });
+}
+
+const TAP_LABELS: Record<TapWriteVariant, string> = {
+  app: 'as built',
+  none: 'the history write left out',
+  bare: 'a bare setItem of as long a text in its place, at the click',
+};
+
+function tapRows(name: string, results: Results): string[] {
+  return TAP_VARIANTS.filter((variant) => results.tapShown.get(variant)!.length > 0).map(
+    (variant) => `| ${name}: ${TAP_LABELS[variant]} | ${figure(results.tapShown.get(variant)!)} |`,
+  );
+}
+
+function report(builds: Build[], all: Map<string, Results>): string {
+  const heading = (title: string) => ['', `${title} (median (IQR) of ${RUNS} rounds, ms)`];
+  const lines: string[] = [];
+  for (const build of builds) {
+    const results = all.get(build.name)!;
+    lines.push(
+      ...heading(
+        `${build.name}: start-up, history in localStorage${MUTE_LOG ? ', log muted' : ''}`,
+      ),
+      '| stored visits | home ready | vs empty |',
+      '|---:|---:|---:|',
+      ...startupRows(results),
+      ...heading(
+        `${build.name}: a click's write, ${TAPS} clicks a page; bare figures once a page, same history`,
+      ),
+      '| stored visits | click → stored | of it before setItem | in setItem | setItem calls | bare JSON.stringify | bare setItem, whole text | bare setItem, stored text | click → stored vs bare setItem |',
+      '|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+      ...writeRows(results),
+    );
+  }
+  lines.push(
+    ...heading(`Tap → page shown at ${TAP_LENGTH.toLocaleString('en-US')} stored visits`),
+    "| build: the tap's write | tap → page shown |",
+    '|---|---:|',
+    ...builds.flatMap((build) => tapRows(build.name, all.get(build.name)!)),
+    '',
+  );
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'history-bench-'));
+  let browser: Browser | null = null;
+  const servers: Server[] = [];
+  try {
+    const dist = HISTORY_DIST ?? join(work, 'dist');
+    if (!HISTORY_DIST) expoExport({ platform: 'web', outDir: dist });
+    const dists: [string, string][] = [['this build', dist]];
+    if (BASELINE_DIST) dists.unshift(['before', BASELINE_DIST]);
+    const builds: Build[] = [];
+    for (const [name, dir] of dists) {
+      const served = await serveWebBuild(dir);
+      servers.push(served.server);
+      builds.push({ name, url: served.url });
+    }
+    browser = await launchChromium();
+    const all = new Map<string, Results>(
+      builds.map((build) => [
+        build.name,
+        {
+          startup: new Map(STARTUP_LENGTHS.map((length) => [length, []])),
+          writes: new Map(WRITE_LENGTHS.map((length) => [length, []])),
+          tapShown: new Map(TAP_VARIANTS.map((variant) => [variant, []])),
+        },
+      ]),
+    );
+    // One warm-up start of each build, not counted.
+    for (const build of builds) await measureStartup(browser, build.url, 0, MUTE_LOG);
+    for (let round = 0; round < RUNS; round += 1) {
+      for (const build of builds) await runRound(browser, build, all.get(build.name)!);
+      process.stderr.write(`history bench: round ${round + 1} of ${RUNS}\n`);
+    }
+    process.stdout.write(report(builds, all));
+  } finally {
+    await browser?.close();
+    servers.forEach((server) => server.close());
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
