@@ -284,7 +284,7 @@ function tableRows(
     ...tapRows,
     visit
       ? row(
-          "a tap's history work at 10⁵ entries: record visit + deferred encode and write (vs bare JSON.stringify)",
+          "a tap's history work at 10⁵ entries: record visit, the stored text built and handed to the store before the push (vs bare JSON.stringify)",
           visit.visit,
           visit.bare,
           ms(2),
