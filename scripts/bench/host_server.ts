@@ -18,13 +18,14 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
 };
 
 /** Already compressed, or too small to gain from it. */
-const STORED_AS_IS = new Set(['.png', '.ico']);
+const STORED_AS_IS = new Set(['.png', '.webp', '.ico']);
 
 /** The bundler names these by their content, so a changed file is a new address. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
