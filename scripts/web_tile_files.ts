@@ -20,7 +20,6 @@ import { SECTION_INDICES, sectionOf } from '../src/screen/sections';
 import { allCategoryEntries } from '../src/screen2/catalogue';
 import { decodePng, type Pixels } from './tile_images/png';
 import { scaledTile, sheetPixels } from './tile_images/web_pixels';
-import { decodeWebp, encodeLosslessWebp } from './tile_images/webp';
 
 const root = path.resolve(__dirname, '..');
 export const sourceDir = path.join(root, 'assets', 'images');
@@ -59,6 +58,10 @@ export function sectionSheet(keys: readonly string[], size: TileFileSize): Pixel
   return sheetPixels(tiles, size);
 }
 
+// Loaded when a sheet is read or written: the unit tests take the file names from this module
+// without running the WebP codec, whose module Jest's transform cannot load.
+const webp = () => import('./tile_images/webp');
+
 function samePixels(a: Pixels, b: Pixels): boolean {
   return (
     a.width === b.width && a.height === b.height && Buffer.from(a.rgba).equals(Buffer.from(b.rgba))
@@ -84,7 +87,7 @@ export async function staleWebTiles(): Promise<string[]> {
       const file = sheetFile(size, index + 1);
       if (
         !existsSync(file) ||
-        !samePixels(await decodeWebp(readFileSync(file)), sectionSheet(keys, size))
+        !samePixels(await (await webp()).decodeWebp(readFileSync(file)), sectionSheet(keys, size))
       ) {
         stale.push(`home/${size}/${index + 1}`);
       }
@@ -114,7 +117,10 @@ async function write(): Promise<void> {
   for (const [index, keys] of sheetSections().entries()) {
     for (const size of TILE_FILE_SIZES) {
       mkdirSync(path.dirname(sheetFile(size, index + 1)), { recursive: true });
-      writeFileSync(sheetFile(size, index + 1), await encodeLosslessWebp(sectionSheet(keys, size)));
+      writeFileSync(
+        sheetFile(size, index + 1),
+        await (await webp()).encodeLosslessWebp(sectionSheet(keys, size)),
+      );
     }
   }
   process.stdout.write(`Wrote ${tileKeys().length} tiles at ${TILE_FILE_SIZES.join(', ')} px\n`);
