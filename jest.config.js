@@ -20,6 +20,7 @@ module.exports = {
     '^color$': '<rootDir>/src/shims/color.ts',
     '^\\./(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig|StaticNavigation)\\.js$':
       '<rootDir>/src/shims/navigation_unused.ts',
+    '^\\./useLinking$': '<rootDir>/src/shims/navigation_linking.ts',
   },
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],

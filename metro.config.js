@@ -48,6 +48,9 @@ const NAVIGATION_UNUSED_MODULES = new Set(
   ].map((name) => `./${name}.js`),
 );
 const NAVIGATION_CORE = `${REACT_NAVIGATION}core${path.sep}`;
+/** The container's link handling, with linking off as the app has it: src/shims/navigation_linking.ts. */
+const NAVIGATION_LINKING = path.join(__dirname, 'src/shims/navigation_linking.ts');
+const NAVIGATION_NATIVE = `${REACT_NAVIGATION}native${path.sep}`;
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -62,6 +65,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(NAVIGATION_CORE)
   ) {
     return { type: 'sourceFile', filePath: NAVIGATION_UNUSED };
+  }
+  if (moduleName === './useLinking' && context.originModulePath.includes(NAVIGATION_NATIVE)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_LINKING };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

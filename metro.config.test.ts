@@ -73,4 +73,16 @@ describe('module resolution of the app bundle', () => {
       filePath: '/upstream.js',
     });
   });
+
+  it("gives React Navigation's container the app's stand-in for its link handling", () => {
+    const container = 'node_modules/@react-navigation/native/lib/module/NavigationContainer.js';
+    expect(resolve('./useLinking', container)).toEqual({
+      type: 'sourceFile',
+      filePath: join(__dirname, 'src/shims/navigation_linking.ts'),
+    });
+    expect(resolve('./useLinking', 'src/main.tsx')).toEqual({
+      type: 'sourceFile',
+      filePath: '/upstream.js',
+    });
+  });
 });
