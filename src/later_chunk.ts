@@ -8,7 +8,6 @@ import { Booking } from './screen2/Booking';
 import { Ecommerce } from './screen2/Ecommerce';
 import { Food } from './screen2/Food';
 import { Social } from './screen2/social';
-import './screen/web_page_modules';
 
 export { UpdateDialog } from './common/widget/alert_dialog';
 
