@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { TILE_FILE_SIZES, type TileFileSize } from '../src/common/widget/tile_files';
 import { SECTION_TILES } from '../src/screen/home_layout';
-import { SECTION_INDICES, sectionOf } from '../src/screen/sections';
+import { SECTION_INDICES, sectionOf } from '../src/screen2/catalogue/sections';
 import { allCategoryEntries } from '../src/screen2/catalogue';
 import { decodePng } from './tile_images/png';
 import { scaledTile, sheetImage } from './tile_images/web_pixels';

@@ -10,7 +10,7 @@ import { blue } from './common/theme';
 import { Spinner, TextButton, TitleBar } from './common/widget/material';
 import type * as Later from './later_modules';
 import { PAGE_BACKGROUND } from './screen/open_media_screen_layout';
-import { SECTIONS } from './screen/sections';
+import { SECTIONS } from './screen2/catalogue/sections';
 import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './screen2/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser

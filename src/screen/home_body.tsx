@@ -24,7 +24,7 @@ import {
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
-import { SECTION_INDICES, type SectionIndex } from './sections';
+import { SECTION_INDICES, type SectionIndex } from '../screen2/catalogue/sections';
 import { ViewAllShape } from './view_all_shape';
 
 export type HomeBodyProps = {

@@ -33,7 +33,7 @@ import {
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
 } from './home_layout';
-import { SECTION_INDICES } from './sections';
+import { SECTION_INDICES } from '../screen2/catalogue/sections';
 
 // The web build draws the home screen's body with plain elements, styled by the page template's
 // static `home-*` rules (public/index.html): it is the first screen, and a page of 36 buttons

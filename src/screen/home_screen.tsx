@@ -24,9 +24,14 @@ import {
 import { UpdateDialog } from '../later_modules';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
 import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
-import { featuredListOf, SECTION_INDICES, sectionOf, type SectionIndex } from './sections';
+import {
+  featuredListOf,
+  SECTION_INDICES,
+  sectionOf,
+  type SectionIndex,
+} from '../screen2/catalogue/sections';
 
-export type { SectionIndex } from './sections';
+export type { SectionIndex } from '../screen2/catalogue/sections';
 
 /** The home screen's state: the four featured lists and everything the screen does. */
 export class _HomePageState extends ScreenState {

@@ -1,5 +1,5 @@
 import { ecommerceCategoryList } from './catalogue';
-import { SECTIONS } from '../screen/sections';
+import { SECTIONS } from './catalogue/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {

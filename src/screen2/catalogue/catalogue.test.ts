@@ -6,7 +6,7 @@ import {
   ecommerceFeaturedList,
   foodFeaturedList,
   socialFeaturedList,
-} from '../../screen/featured_lists';
+} from './featured_lists';
 import { Utils } from '../../common/utils';
 import {
   allCategoryEntries,

@@ -1,10 +1,10 @@
-import { entry, type ServiceEntry } from '../common/service_entry';
+import { entry, type ServiceEntry } from '../../common/service_entry';
 import {
   bookingCategoryList,
   ecommerceCategoryList,
   foodCategoryList,
   socialCategoryList,
-} from '../screen2/catalogue';
+} from './index';
 
 /** A featured service: its key, and its title on the home screen when that differs. */
 type Pick = string | readonly [name: string, title: string];

@@ -1,5 +1,5 @@
-import type { ResultRoute } from '../common/navigation/result';
-import type { ServiceEntry } from '../common/service_entry';
+import type { ResultRoute } from '../../common/navigation/result';
+import type { ServiceEntry } from '../../common/service_entry';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
