@@ -1,5 +1,5 @@
 // The screens opened from the home screen, and the version prompts. Android bundles them with
-// the app; the web build loads them as one later chunk (later_modules.web.tsx: both files are
+// the app; the web build loads them as one later chunk (later_screens.web.tsx: both files are
 // .tsx, so that the bundler's platform lookup finds the web one first there).
 export { LATER_SCREENS, UpdateDialog } from './later_chunk';
 

@@ -1,17 +1,17 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reportError, setAsideErrorReports } from './common/error_report';
-import { useBrowserBack } from './common/navigation/browser_back';
-import { deliverResult } from './common/navigation/result';
-import type { LaterRoute, ResultRequest, RootNavigation } from './common/navigation/routes';
-import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader.web';
-import { blue } from './common/theme';
-import { Spinner, TextButton, TitleBar } from './common/widget/material';
-import type * as Later from './later_modules';
-import { PAGE_BACKGROUND } from './screen/open_media_screen_layout';
-import { SECTIONS } from './screen2/catalogue/sections';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './screen2/category_layout';
+import { reportError, setAsideErrorReports } from '../common/error_report';
+import { useBrowserBack } from '../common/navigation/browser_back';
+import { deliverResult } from '../common/navigation/result';
+import type { LaterRoute, ResultRequest, RootNavigation } from '../common/navigation/routes';
+import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
+import { blue } from '../common/theme';
+import { Spinner, TextButton, TitleBar } from '../common/widget/material';
+import type * as Later from './later_screens';
+import { PAGE_BACKGROUND } from '../screen/open_media_screen_layout';
+import { SECTIONS } from '../screen2/catalogue/sections';
+import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../screen2/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
 // loads when it is idle after the first screen, so the start script carries only the home screen.
