@@ -8,6 +8,7 @@ import type { LaterRoute, ResultRequest, RootNavigation } from '../common/naviga
 import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
 import { blue } from '../common/theme';
 import { Spinner, TextButton, TitleBar } from '../common/widget/material';
+import { reachPromptsThrough } from '../common/widget/update_dialog.web';
 import type * as Later from './later_screens';
 import { PAGE_BACKGROUND } from '../screen/open_media_screen_layout';
 import { SECTIONS } from '../screen2/catalogue/sections';
@@ -149,15 +150,8 @@ function showWithChunk(show: (chunk: LaterChunk) => void): void {
     .catch(reportError);
 }
 
-/** The version prompts: each call shows its prompt once the chunk is here. */
-export const UpdateDialog = {
-  showAlertDialog(context?: unknown): void {
-    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialog(context));
-  },
-  showAlertDialogRedirect(context?: unknown): void {
-    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context));
-  },
-} satisfies Pick<typeof Later.UpdateDialog, 'showAlertDialog' | 'showAlertDialogRedirect'>;
+// The version prompts the home screen calls (common/widget/update_dialog) come with the chunk.
+reachPromptsThrough((show) => showWithChunk((chunk) => show(chunk.UpdateDialog)));
 
 /** Loads the later chunk when the browser is next idle, after the first screen has shown. */
 export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = () => {

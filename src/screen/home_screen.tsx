@@ -21,7 +21,7 @@ import {
   VERSION_FIELD,
   versionPromptFor,
 } from '../common/version_check';
-import { UpdateDialog } from '../later/later_screens';
+import { UpdateDialog } from '../common/widget/update_dialog';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
 import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
 import {
