@@ -3,5 +3,5 @@
 // .tsx, so that the bundler's platform lookup finds the web one first there).
 export { LATER_SCREENS } from './later_chunk';
 
-/** Loads the later modules once the first screen has shown; they are already here. */
-export function loadLaterModulesWhenIdle(): void {}
+/** Loads the later screens once the first screen has shown; they are already here. */
+export function loadLaterScreensWhenIdle(): void {}

@@ -154,7 +154,7 @@ function showWithChunk(show: (chunk: LaterChunk) => void): void {
 reachPromptsThrough((show) => showWithChunk((chunk) => show(chunk.UpdateDialog)));
 
 /** Loads the later chunk when the browser is next idle, after the first screen has shown. */
-export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = () => {
+export const loadLaterScreensWhenIdle: typeof Later.loadLaterScreensWhenIdle = () => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(laterChunk.tryNow);
   else setTimeout(laterChunk.tryNow, 0);
 };
