@@ -10,9 +10,9 @@ import { blue } from '../common/theme';
 import { Spinner, TextButton, TitleBar } from '../common/widget/material';
 import { reachPromptsThrough } from '../common/widget/update_dialog.web';
 import type * as Later from './later_screens';
-import { PAGE_BACKGROUND } from '../screen/open_media_screen_layout';
+import { PAGE_BACKGROUND } from '../common/theme/open_media_screen_layout';
 import { SECTIONS } from '../screen2/catalogue/sections';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../screen2/category_layout';
+import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../common/theme/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
 // loads when it is idle after the first screen, so the start script carries only the home screen.

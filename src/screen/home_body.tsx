@@ -23,7 +23,7 @@ import {
   VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
-} from './home_layout';
+} from '../common/theme/home_layout';
 import { SECTION_INDICES, type SectionIndex } from '../screen2/catalogue/sections';
 import { ViewAllShape } from './view_all_shape';
 

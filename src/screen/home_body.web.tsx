@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
 
 import { BannerBar } from '../ads/banner_bar';
-import { colors, shadows } from '../common/theme';
+import { colors, shadows, PRESS_OPACITY } from '../common/theme';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { TitleBar } from '../common/widget/material';
-import { PRESS_OPACITY } from '../common/widget/shape_numbers';
 import { TILE_IMAGE_CLASS } from '../common/widget/tile_image.web';
 import { homeTileSource } from './home_tile_source.web';
 import type {
@@ -32,7 +31,7 @@ import {
   VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
-} from './home_layout';
+} from '../common/theme/home_layout';
 import { SECTION_INDICES } from '../screen2/catalogue/sections';
 
 // The web build draws the home screen's body with plain elements, styled by the page template's

@@ -23,7 +23,7 @@ import {
 } from '../common/version_check';
 import { UpdateDialog } from '../common/widget/update_dialog';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
-import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
+import { homeTileWidth, VIEW_ALL_TEXT } from '../common/theme/home_layout';
 import {
   featuredListOf,
   SECTION_INDICES,

@@ -6,7 +6,7 @@ import {
   tileFileSize,
   type TileFileSize,
 } from '../common/widget/tile_files';
-import { SECTION_TILES } from './home_layout';
+import { SECTION_TILES } from '../common/theme/home_layout';
 import { SECTION_INDICES, type SectionIndex } from '../screen2/catalogue/sections';
 
 /**

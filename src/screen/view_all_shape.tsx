@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../common/theme';
-import { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
+import { colors, CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/theme';
 
 const VIEW_ALL_COLOR = colors.viewAllBar;
 

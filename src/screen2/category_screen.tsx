@@ -22,7 +22,7 @@ import { FittedText } from '../common/widget/fitted_text';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/navigation/browser_back';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './category_layout';
+import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../common/theme/category_layout';
 
 const GRID_COLUMNS = 3;
 const GRID_SPACING = 25;

@@ -8,8 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, palette, shadows } from '../theme';
-import { CARD_BEVEL } from './shape_numbers';
+import { colors, palette, shadows, CARD_BEVEL } from '../theme';
 
 export type BevelledCardProps = {
   children?: ReactNode;

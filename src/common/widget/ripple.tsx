@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { isSecondHalf, touchStartOf, type TouchStart } from '../navigation/gesture_shield';
-import { PRESS_OPACITY } from './shape_numbers';
+import { PRESS_OPACITY } from '../theme';
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 import { StyleSheet } from 'react-native';
 
-import { PRESS_OPACITY } from './shape_numbers';
+import { PRESS_OPACITY } from '../theme';
 import type * as Native from './ripple';
 
 /**

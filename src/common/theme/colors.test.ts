@@ -1,5 +1,5 @@
-import { navigationTheme } from './navigation/stack';
-import { blue, colors, primaryColor } from './theme';
+import { navigationTheme } from '../navigation/stack';
+import { blue, colors, primaryColor } from './colors';
 
 /** WCAG's contrast ratio of two `#RRGGBB` colours. */
 function contrast(first: string, second: string): number {
