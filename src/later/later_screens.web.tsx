@@ -6,7 +6,7 @@ import { useBrowserBack } from '../common/navigation/browser_back';
 import { deliverResult } from '../common/navigation/result';
 import type { LaterRoute, ResultRequest, RootNavigation } from '../common/navigation/routes';
 import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
-import { blue } from '../common/theme';
+import { blue, palette } from '../common/theme';
 import { Spinner, TextButton, TitleBar } from '../common/widget/material';
 import { reachPromptsThrough } from '../common/widget/update_dialog.web';
 import type * as Later from './later_screens';
@@ -162,6 +162,6 @@ export const loadLaterScreensWhenIdle: typeof Later.loadLaterScreensWhenIdle = (
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   standIn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  // #424242 on either background: above 9 to 1.
-  line: { fontSize: 16, color: '#424242', textAlign: 'center' },
+  // Grey 800 on either background: above 9 to 1.
+  line: { fontSize: 16, color: palette.grey800, textAlign: 'center' },
 });

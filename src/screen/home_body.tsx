@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
-import { colors, shadows } from '../common/theme';
+import { colors, shadows, VIEW_ALL_WEIGHT } from '../common/theme';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
@@ -166,5 +166,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  viewAllText: { fontSize: VIEW_ALL_TEXT_SIZE, fontWeight: '600', color: colors.onPrimary },
+  viewAllText: {
+    fontSize: VIEW_ALL_TEXT_SIZE,
+    fontWeight: VIEW_ALL_WEIGHT,
+    color: colors.onPrimary,
+  },
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 import { BannerBar } from '../ads/banner_bar';
-import { colors, shadows, PRESS_OPACITY } from '../common/theme';
+import { colors, CORNER_RADIUS, PRESS_OPACITY, shadows, VIEW_ALL_WEIGHT } from '../common/theme';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { TitleBar } from '../common/widget/material';
 import { TILE_IMAGE_CLASS } from '../common/widget/tile_image.web';
@@ -71,6 +71,7 @@ export const HOME_PROPERTIES = {
   '--home-shadow-blur': px(CARD_ELEVATION),
   '--home-card-margin': `${px(CARD_MARGIN_VERTICAL)} ${px(CARD_MARGIN_HORIZONTAL)}`,
   '--home-empty-margin': px(EMPTY_CARD_MARGIN),
+  '--home-empty-radius': px(CORNER_RADIUS),
   '--home-empty-shadow': cssShadow(shadows.raisedCard),
   '--home-heading-size': px(HEADING_SIZE),
   '--home-heading-top': px(HEADING_TOP),
@@ -80,6 +81,7 @@ export const HOME_PROPERTIES = {
   '--home-bar-text-size': px(VIEW_ALL_TEXT_SIZE),
   '--home-bar-color': colors.viewAllBar,
   '--home-bar-text-color': colors.onPrimary,
+  '--home-bar-text-weight': VIEW_ALL_WEIGHT,
   '--home-press-opacity': String(PRESS_OPACITY),
 } as const;
 

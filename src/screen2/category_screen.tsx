@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
-import { colors } from '../common/theme';
+import { colors, GRID_SPACING } from '../common/theme';
 import type { RootStackParamList } from '../common/navigation/routes';
 import {
   type RouteProp,
@@ -25,7 +25,6 @@ import { useBrowserBack } from '../common/navigation/browser_back';
 import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../common/theme/category_layout';
 
 const GRID_COLUMNS = 3;
-const GRID_SPACING = 25;
 const CAPTION_GAP = 5;
 const CAPTION_HEIGHT = 27;
 /** Long titles shrink to fit their tile's width, down to this fraction of their size. */

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { navigationTheme } from '../navigation/stack';
-import { blue, colors, primaryColor } from './colors';
+import { blue, colors, palette, primaryColor } from './colors';
 
 /** WCAG's contrast ratio of two `#RRGGBB` colours. */
 function contrast(first: string, second: string): number {
@@ -38,5 +41,39 @@ describe('theme', () => {
     ['View All on its bar', colors.onPrimary, colors.viewAllBar],
   ])('gives %s a readable contrast (at least 4.5:1)', (_text, text, behind) => {
     expect(contrast(text, behind)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("gives the build's own colours from the theme: icon, splash, browser bar and manifest", () => {
+    type Config = {
+      android: { adaptiveIcon: { backgroundColor: string } };
+      web: { themeColor: string; backgroundColor: string };
+      plugins: unknown[];
+    };
+    const appConfig = require('../../../app.config').default as (context: {
+      config: object;
+    }) => Config;
+    const config = appConfig({ config: {} });
+    const splash = config.plugins.find(
+      (plugin): plugin is [string, { backgroundColor: string }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    )!;
+    const manifest = JSON.parse(
+      readFileSync(join(__dirname, '../../../public/manifest.webmanifest'), 'utf8'),
+    ) as { theme_color: string; background_color: string };
+    expect({
+      icon: config.android.adaptiveIcon.backgroundColor,
+      splash: splash[1].backgroundColor,
+      browserBar: config.web.themeColor,
+      manifestTheme: manifest.theme_color,
+      webBackground: config.web.backgroundColor,
+      manifestBackground: manifest.background_color,
+    }).toEqual({
+      icon: primaryColor,
+      splash: primaryColor,
+      browserBar: primaryColor,
+      manifestTheme: primaryColor,
+      webBackground: palette.white,
+      manifestBackground: palette.white,
+    });
   });
 });

@@ -1,4 +1,6 @@
-export { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from './sizes';
+import { GRID_SPACING } from './sizes';
+
+export { CARD_BEVEL, GRID_SPACING, VIEW_ALL_BAR_HEIGHT } from './sizes';
 
 /**
  * The home screen's layout numbers, one place for both builds: the native screen lays itself out
@@ -13,9 +15,8 @@ export const VIEW_ALL_TEXT = 'View All';
 /** Tiles in each section: two rows of four. */
 export const SECTION_TILES = 8;
 
-/** Tiles to a row, and the gap between tiles and around the grid. */
+/** Tiles to a row (the gap between them: sizes.ts). */
 export const GRID_COLUMNS = 4;
-export const GRID_SPACING = 25;
 
 /** A section card's depth and its margins in the body (its corner cut: sizes.ts). */
 export const CARD_ELEVATION = 15;

@@ -12,7 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, primaryColor, shadows, titleBarColor } from '../theme';
+import {
+  colors,
+  CORNER_RADIUS,
+  MEDIUM_WEIGHT,
+  palette,
+  primaryColor,
+  shadows,
+  titleBarColor,
+} from '../theme';
 import { BackArrowIcon } from './icons';
 import { Ripple } from './ripple';
 
@@ -146,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: titleBarColor,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -160,11 +168,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: 20,
+    fontWeight: MEDIUM_WEIGHT,
+    marginRight: 16,
+  },
   titleAlone: { marginLeft: 16 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     elevation: 1,
     shadowColor: shadows.raisedCard.color,
     shadowOpacity: shadows.raisedCard.opacity,
@@ -173,8 +187,8 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontSize: 20,
-    fontWeight: '500',
-    color: '#000000',
+    fontWeight: MEDIUM_WEIGHT,
+    color: palette.black,
     marginTop: 24,
     marginBottom: 16,
     marginHorizontal: 24,
@@ -182,7 +196,7 @@ const styles = StyleSheet.create({
   dialogMessage: {
     fontSize: 16,
     lineHeight: 24,
-    color: 'rgba(0, 0, 0, 0.6)',
+    color: palette.black60,
     marginHorizontal: 24,
     marginBottom: 24,
   },
@@ -198,12 +212,17 @@ const styles = StyleSheet.create({
     minWidth: 64,
     minHeight: 36,
     paddingHorizontal: 12,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Solid, where a browser's button would draw its own outset border.
   outlined: { borderWidth: 1, borderStyle: 'solid', borderRadius: 8 },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
+  buttonLabel: {
+    fontSize: 14,
+    fontWeight: MEDIUM_WEIGHT,
+    letterSpacing: 1.25,
+    textAlign: 'center',
+  },
   bold: { fontWeight: 'bold' },
 });
