@@ -20,6 +20,7 @@ import { ScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
 import { dialogHostState } from '../common/widget/dialog_host';
 import { _OpenMediaPageState } from './open_media_screen';
+import { settleRendered as settle } from '../../jest/kit';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 const UNIT = '0123456789abcdef';
@@ -41,7 +42,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const prompt = () => screen.queryByTestId('quit-prompt');
 let callsBefore = 0;
 const interstitialShows = () =>

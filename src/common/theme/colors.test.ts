@@ -1,21 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { contrast } from '../../../jest/kit';
 import { navigationTheme } from '../navigation/stack';
 import { blue, colors, palette, primaryColor } from './colors';
-
-/** WCAG's contrast ratio of two `#RRGGBB` colours. */
-function contrast(first: string, second: string): number {
-  const luminance = (color: string) => {
-    const [red, green, blue] = [1, 3, 5].map((at) => {
-      const channel = parseInt(color.slice(at, at + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 describe('theme', () => {
   it('is a light theme on the Material Design blue palette, primary #2196F3', () => {
