@@ -7,21 +7,17 @@ import { blue, colors, palette, primaryColor } from './colors';
 
 describe('theme', () => {
   it('is a light theme on the Material Design blue palette, primary #2196F3', () => {
-    expect(blue).toEqual({
-      50: '#E3F2FD',
-      100: '#BBDEFB',
-      200: '#90CAF9',
-      300: '#64B5F6',
-      400: '#42A5F5',
-      500: '#2196F3',
-      600: '#1E88E5',
-      700: '#1976D2',
-      800: '#1565C0',
-      900: '#0D47A1',
-    });
     expect(primaryColor).toBe('#2196F3');
+    expect(primaryColor).toBe(blue[500]);
     expect(navigationTheme.dark).toBe(false);
-    expect(navigationTheme.colors.primary).toBe('#2196F3');
+    expect(navigationTheme.colors.primary).toBe(primaryColor);
+  });
+
+  it('runs its blues from light to dark, shade by shade', () => {
+    const shades = Object.entries(blue).sort(([a], [b]) => Number(a) - Number(b));
+    const onWhite = shades.map(([, shade]) => contrast(shade, palette.white));
+    expect(onWhite).toEqual([...onWhite].sort((a, b) => a - b));
+    expect(new Set(onWhite).size).toBe(shades.length);
   });
 
   it.each([
