@@ -26,6 +26,7 @@ import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home
 import { homeTileWidth, VIEW_ALL_TEXT } from '../common/theme/home_layout';
 import {
   featuredListOf,
+  isSectionIndex,
   SECTION_INDICES,
   sectionOf,
   type SectionIndex,
@@ -104,7 +105,7 @@ export class _HomePageState extends ScreenState {
   /** The home screen's ad event listener. */
   readonly listener = (event: AdEvent | null): void => screenAdListener(event);
 
-  private featuredList(section: SectionIndex): readonly ServiceEntry[] | null {
+  private featuredList(section: number): readonly ServiceEntry[] | null {
     const listName = sectionOf(section)?.listName;
     return listName ? this[listName] : null;
   }
@@ -115,12 +116,12 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The number of tiles of a section; null for an index outside 1 to 4. */
-  _gridCount(section: SectionIndex): number | null {
+  _gridCount(section: number): number | null {
     return this.featuredList(section)?.length ?? null;
   }
 
   /** The section's grid of tiles, four to a row, square cells; it takes the height of its rows. */
-  _grid(section: SectionIndex): ReactElement {
+  _grid(section: number): ReactElement {
     return (
       <TileGrid
         count={this._gridCount(section) ?? 0}
@@ -130,9 +131,9 @@ export class _HomePageState extends ScreenState {
   }
 
   /** One image tile; null for an index outside 1 to 4. */
-  _gridData(section: SectionIndex, tile: number): ReactElement | null {
+  _gridData(section: number, tile: number): ReactElement | null {
     const entry = this.featuredList(section)?.[tile];
-    if (!entry) return null;
+    if (!entry || !isSectionIndex(section)) return null;
     return (
       <HomeTile
         title={entry.title}
@@ -147,7 +148,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The section's "View All" bar, as wide as the window the screen is rendered for. */
-  _ClipPath(section: SectionIndex, windowSize?: { width: number }): ReactElement {
+  _ClipPath(section: number, windowSize?: { width: number }): ReactElement {
     const heading = sectionOf(section)?.heading;
     return (
       <ViewAllBar
@@ -160,7 +161,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** A tile tap: record the visit, then open the service's site. */
-  onTileTap(section: SectionIndex, tile: number): void {
+  onTileTap(section: number, tile: number): void {
     const entry = this.featuredList(section)?.[tile];
     if (!entry) return;
     if (section === 1) {
@@ -193,7 +194,7 @@ export class _HomePageState extends ScreenState {
    * A "View All" tap: the interstitial shows when one is ready, then the section's category
    * screen opens (a new one on every tap); home rebuilds when the category closes with true.
    */
-  onViewAllTap(section: SectionIndex): void {
+  onViewAllTap(section: number): void {
     void showIfReady(this.listener, () => {
       const route = sectionOf(section)?.route;
       if (!route) return;
