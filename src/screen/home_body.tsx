@@ -62,7 +62,7 @@ export function HomeBody({ build, heading, grid, viewAll }: HomeBodyProps) {
   );
 }
 
-/** A section heading: type size 30 with a faint drop shadow. */
+/** A section heading, with a faint drop shadow. */
 export function SectionHeading({ text }: { text: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">

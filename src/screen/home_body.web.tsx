@@ -34,11 +34,10 @@ import {
 } from '../common/theme/home_layout';
 import { SECTION_INDICES } from '../screen2/catalogue/sections';
 
-// The web build draws the home screen's body with plain elements, styled by the page template's
-// static `home-*` rules (public/index.html): it is the first screen, and a page of 36 buttons
-// and images renders in a fraction of the time the same page of toolkit views takes. The rules
-// read their numbers, colours and shadows from the custom properties below, which the screen's
-// outermost element carries from its first frame: both builds draw the screen from one source.
+// The web build draws the home screen's body with plain elements styled by the page template's
+// `home-*` rules (public/index.html): as the first screen, its buttons and images render in a
+// fraction of the time toolkit views take. The rules read the theme's values from the custom
+// properties below, set on the screen's outermost element from its first frame.
 
 const px = (value: number) => `${value}px`;
 

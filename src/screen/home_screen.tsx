@@ -212,7 +212,7 @@ export function HomePage() {
   const windowSize = useWindowDimensions();
   // What the sections show depends on the window's size alone, so their elements are made once
   // per size: a refresh (a visit recorded as a tile opens its page) renews the banner bar, and
-  // React leaves the 32 tiles it would draw the same way untouched.
+  // React leaves the tiles it would draw the same way untouched.
   const sections = useMemo(() => {
     const each = (make: (section: SectionIndex) => ReactElement) =>
       new Map(SECTION_INDICES.map((section) => [section, make(section)]));

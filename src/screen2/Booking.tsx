@@ -14,7 +14,7 @@ export class _BookingState extends CategoryState {
   }
 }
 
-/** The Booking category: its 18 services in square cells. */
+/** The Booking category: its services in square cells. */
 export function Booking() {
   return (
     <CategoryScreen

@@ -6,7 +6,7 @@ class _SocialState extends CategoryState {
   readonly categoryList = ecommerceCategoryList();
 }
 
-/** The Ecommerce category: its 18 services in square cells. */
+/** The Ecommerce category: its services in square cells. */
 export function Ecommerce() {
   return (
     <CategoryScreen

@@ -6,7 +6,7 @@ class _SocialState extends CategoryState {
   readonly categoryList = foodCategoryList();
 }
 
-/** The Food category: its 18 services in square cells. */
+/** The Food category: its services in square cells. */
 export function Food() {
   return (
     <CategoryScreen

@@ -6,7 +6,7 @@ class _SocialState extends CategoryState {
   readonly categoryList = socialCategoryList();
 }
 
-/** The Social category: its 42 services, in cells a little taller than wide. */
+/** The Social category: its services, in cells a little taller than wide. */
 export function Social() {
   return (
     <CategoryScreen

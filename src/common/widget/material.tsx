@@ -34,7 +34,7 @@ type TitleBarProps = {
   testID?: string;
 };
 
-/** The screen's title bar, 56 high, with an optional back arrow. */
+/** The screen's title bar, with an optional back arrow. */
 export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
   return (
     <View style={styles.titleBar} role="banner" testID={testID}>
@@ -107,7 +107,7 @@ type TextButtonProps = {
   onPress: () => void;
   /** The label's colour. */
   color: string;
-  /** Outlined buttons get a 1-wide border in this colour, with corners of radius 8. */
+  /** An outlined button's border colour. */
   outline?: string;
   fill?: string;
   bold?: boolean;
