@@ -6,7 +6,7 @@ import { useBrowserBack } from '../common/navigation/browser_back';
 import { deliverResult } from '../common/navigation/result';
 import type { LaterRoute, ResultRequest, RootNavigation } from '../common/navigation/routes';
 import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
-import { blue, palette } from '../common/theme';
+import { blue, palette } from '../common/theme/colors';
 import { Spinner, TextButton, TitleBar } from '../common/widget/material';
 import { reachPromptsThrough } from '../common/widget/update_dialog.web';
 import type * as Later from './later_screens';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import normalizeColor from '@react-native/normalize-colors';
 
-import { SYSTEM_FONT_STACK } from '../common/theme';
+import { SYSTEM_FONT_STACK } from '../common/theme/text';
 import { HOME_PROPERTIES } from './home_body.web';
 
 type Rule = { selector: string; declarations: [property: string, value: string][] };

@@ -1,7 +1,15 @@
 import type { CSSProperties } from 'react';
 
 import { BannerBar } from '../ads/banner_bar';
-import { colors, CORNER_RADIUS, PRESS_OPACITY, shadows, VIEW_ALL_WEIGHT } from '../common/theme';
+import { colors, shadows } from '../common/theme/colors';
+import {
+  CARD_BEVEL,
+  CORNER_RADIUS,
+  GRID_SPACING,
+  PRESS_OPACITY,
+  VIEW_ALL_BAR_HEIGHT,
+} from '../common/theme/sizes';
+import { VIEW_ALL_WEIGHT } from '../common/theme/text';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { TitleBar } from '../common/widget/material';
 import { TILE_IMAGE_CLASS } from '../common/widget/tile_image.web';
@@ -18,17 +26,14 @@ import type {
   ViewAllBarProps,
 } from './home_body';
 import {
-  CARD_BEVEL,
   CARD_ELEVATION,
   CARD_MARGIN_HORIZONTAL,
   CARD_MARGIN_VERTICAL,
   EMPTY_CARD_MARGIN,
   GRID_COLUMNS,
-  GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
   HOME_TITLE,
-  VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
 } from '../common/theme/home_layout';

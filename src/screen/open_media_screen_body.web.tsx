@@ -1,6 +1,6 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryColor } from '../common/theme';
+import { primaryColor } from '../common/theme/colors';
 import type * as Native from './open_media_screen_body';
 import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from '../common/theme/open_media_screen_layout';
 

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { reportError } from '../common/error_report';
-import { blue, MEDIUM_WEIGHT, palette, SYSTEM_FONT_STACK } from '../common/theme';
+import { blue, palette } from '../common/theme/colors';
+import { MEDIUM_WEIGHT, SYSTEM_FONT_STACK } from '../common/theme/text';
 import {
   afterCurrentEvent,
   frameCanGoBack,

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
-import { colors, GRID_SPACING } from '../common/theme';
+import { colors } from '../common/theme/colors';
+import { GRID_SPACING } from '../common/theme/sizes';
 import type { RootStackParamList } from '../common/navigation/routes';
 import {
   type RouteProp,

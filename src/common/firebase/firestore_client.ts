@@ -12,8 +12,6 @@ export interface FirestoreClient {
   getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
 }
 
-export { FIRESTORE_TIME_LIMIT_MS };
-
 const FIRESTORE_REST = 'https://firestore.googleapis.com/v1';
 
 /** The failure's own words, without the name of its type. */

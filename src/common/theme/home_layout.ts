@@ -1,7 +1,5 @@
 import { GRID_SPACING } from './sizes';
 
-export { CARD_BEVEL, GRID_SPACING, VIEW_ALL_BAR_HEIGHT } from './sizes';
-
 /**
  * The home screen's layout numbers, one place for both builds: the native screen lays itself out
  * from them, and the web build's page of plain elements follows the same numbers. What tells

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, palette, shadows, CARD_BEVEL } from '../theme';
+import { colors, palette, shadows } from '../theme/colors';
+import { CARD_BEVEL } from '../theme/sizes';
 
 export type BevelledCardProps = {
   children?: ReactNode;

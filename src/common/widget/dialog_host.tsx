@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 
 import { useBrowserBack } from '../navigation/browser_back';
-import { colors, CORNER_RADIUS, palette } from '../theme';
+import { colors, palette } from '../theme/colors';
+import { CORNER_RADIUS } from '../theme/sizes';
 import { shieldRevealedContent } from '../navigation/gesture_shield';
 import { FadeInPressable, FadeInView } from './fade_in';
 import { coveredByPrompt, usePromptFocus } from './prompt_focus';

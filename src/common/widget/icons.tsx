@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '../theme/colors';
 
 type IconProps = { color?: string; size: number };
 

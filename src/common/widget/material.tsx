@@ -12,15 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  colors,
-  CORNER_RADIUS,
-  MEDIUM_WEIGHT,
-  palette,
-  primaryColor,
-  shadows,
-  titleBarColor,
-} from '../theme';
+import { colors, palette, primaryColor, shadows, titleBarColor } from '../theme/colors';
+import { CORNER_RADIUS } from '../theme/sizes';
+import { MEDIUM_WEIGHT } from '../theme/text';
 import { BackArrowIcon } from './icons';
 import { Ripple } from './ripple';
 

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { isSecondHalf, touchStartOf, type TouchStart } from '../navigation/gesture_shield';
-import { palette, PRESS_OPACITY } from '../theme';
+import { palette } from '../theme/colors';
+import { PRESS_OPACITY } from '../theme/sizes';
 
 const RIPPLE = { color: palette.black12, foreground: true } as const;
 

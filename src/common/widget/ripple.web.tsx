@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 import { StyleSheet } from 'react-native';
 
-import { PRESS_OPACITY } from '../theme';
+import { PRESS_OPACITY } from '../theme/sizes';
 import type * as Native from './ripple';
 
 /**
