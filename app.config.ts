@@ -6,6 +6,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 
+// The theme's primary colour and surface white (src/common/theme/colors.ts; the config loader
+// reads no app module, and a test holds these to the theme).
+const PRIMARY_COLOR = '#2196F3';
+const SURFACE_COLOR = '#FFFFFF';
+
 const androidPackage = env.LINKORA_ANDROID_PACKAGE || 'com.linkora.app';
 const versionCode = Number(env.LINKORA_VERSION_CODE || 1);
 
@@ -50,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidPackage,
     versionCode,
     adaptiveIcon: {
-      backgroundColor: '#2196F3',
+      backgroundColor: PRIMARY_COLOR,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -73,8 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     name: 'Linkora App',
     shortName: 'Linkora',
-    themeColor: '#2196F3',
-    backgroundColor: '#FFFFFF',
+    themeColor: PRIMARY_COLOR,
+    backgroundColor: SURFACE_COLOR,
   },
   plugins: [
     './plugins/with_android_backup_rules.ts',
@@ -83,7 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportedLocales: ['en-US'] }],
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#2196F3' },
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: PRIMARY_COLOR },
     ],
   ],
   extra: {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
-import { expect, nextFrames, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 
 type Category = {
   section: number;
@@ -161,7 +161,7 @@ test.describe('category screens', () => {
       await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
 
       await expect
-        .poll(() => page.evaluate(() => window.localStorage.getItem('historyList')))
+        .poll(() => storedHistory(page))
         .toBe(
           JSON.stringify([
             { name: category.visit.name, url: category.visit.url, title: category.visit.title },

@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
+import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS } from '../src/later/retrying_loader.web';
 import { expectNoA11yViolations } from './axe';
-import { expect, openHome, test } from './fixtures';
+import { expect, openHome, storedHistory, test } from './fixtures';
 
 const LATER_CHUNK = /later_chunk-[0-9a-f]+\.js$/;
 const ZOMATO = 'https://www.zomato.com/mumbai';
@@ -143,8 +144,8 @@ test.describe('a screen whose script fails to load', () => {
     await script.abortNext();
     await expect.poll(() => failures.length).toBe(1);
 
-    // The next try comes one second after the first failure, two after the second.
-    for (const [failed, pause] of [1_000, 2_000].entries()) {
+    // Each next try comes its pause after the failure before it.
+    for (const [failed, pause] of RETRY_PAUSES_MS.slice(0, 2).entries()) {
       await page.clock.runFor(pause - 1);
       await pageSettled(page);
       expect(script.asked()).toBe(failed + 1);
@@ -160,7 +161,7 @@ test.describe('a screen whose script fails to load', () => {
 
     await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO);
     await expect(spinner(page)).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe(ZOMATO_VISIT);
+    expect(await storedHistory(page)).toBe(ZOMATO_VISIT);
     // Reported once, for all three tries.
     expect(failures).toHaveLength(1);
     // The screen holds the one entry its stand-in held: back asks to quit, and stays in the app.
@@ -178,7 +179,7 @@ test.describe('a screen whose script fails to load', () => {
     await page.getByTestId('view-all-3').tap();
     await expect(spinner(page)).toBeVisible();
     await script.abortNext();
-    for (const pause of [1_000, 2_000]) {
+    for (const pause of RETRY_PAUSES_MS.slice(0, FAILURES_BEFORE_OFFER - 1)) {
       await expect(tryAgain(page)).toHaveCount(0);
       await page.clock.runFor(pause);
       await script.abortNext();

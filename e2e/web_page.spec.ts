@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
-import { expect, nextFrames, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 
@@ -42,7 +42,7 @@ test.describe('web page screen', () => {
     await expect(page.getByText('Linkora Apps')).toBeHidden();
     // The visit is written without waiting for it: wait for it to land.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('historyList')))
+      .poll(() => storedHistory(page))
       .toBe('[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]');
     await page.screenshot({ path: 'e2e/artifacts/web-page.png' });
     await expectNoA11yViolations(page);

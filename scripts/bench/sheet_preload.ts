@@ -16,8 +16,8 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { sheetAddress, tileFileSize } from '../../src/common/widget/tile_files';
-import { homeTileWidth } from '../../src/screen/home_layout';
-import { SECTION_INDICES } from '../../src/screen/sections';
+import { homeTileWidth } from '../../src/common/theme/home_layout';
+import { SECTION_INDICES } from '../../src/screen2/catalogue/sections';
 import { ROOT } from '../lib/expo_export';
 import { launchOffline, SLOW_4G } from './bench_browser';
 import { BenchBuilds } from './builds';

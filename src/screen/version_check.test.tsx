@@ -14,10 +14,8 @@ import {
 } from '../../jest/firestore_network';
 import { logLines, renderApp, resetAppState } from '../../jest/render_app';
 import { AppStates } from '../common/app_state';
-import {
-  FIRESTORE_TIME_LIMIT_MS,
-  FirebaseFirestoreClient,
-} from '../common/firebase/firestore_client';
+import { FirebaseFirestoreClient } from '../common/firebase/firestore_client';
+import { FIRESTORE_TIME_LIMIT_MS } from '../common/firebase/time_limit';
 import { dialogHostState } from '../common/widget/dialog_host';
 import { MyApp } from '../main';
 import { _HomePageState } from './home_screen';

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { reportError } from '../common/error_report';
-import { blue } from '../common/theme';
+import { blue, palette } from '../common/theme/colors';
+import { MEDIUM_WEIGHT, SYSTEM_FONT_STACK } from '../common/theme/text';
 import {
   afterCurrentEvent,
   frameCanGoBack,
@@ -198,10 +199,6 @@ const frameStyle = {
   display: 'block',
 } as const;
 
-/** The toolkit's system typeface, in which every other text of the app is set. */
-const SYSTEM_FONT_STACK =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
 // Plain elements, as the frame is: the screen opens on a tap, and toolkit views cost that tap
 // several times what these do.
 const boxStyle = {
@@ -221,15 +218,15 @@ const newTabBarStyle = {
   flexShrink: 0,
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: '#FFFFFF',
-  borderTop: '1px solid #E0E0E0',
+  backgroundColor: palette.white,
+  borderTop: `1px solid ${palette.grey300}`,
 } as const;
 
 const newTabLinkStyle = {
   // 5.8 to 1 on the bar's white.
   color: blue[800],
   fontSize: 14,
-  fontWeight: 500,
+  fontWeight: MEDIUM_WEIGHT,
   letterSpacing: 0.5,
   padding: '8px 16px',
   // The typeface the rest of the app's text is set in: one the page has already resolved, where

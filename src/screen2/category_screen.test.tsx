@@ -15,6 +15,7 @@ import {
   foodCategoryList,
   socialCategoryList,
 } from './catalogue';
+import { settleRendered as settle } from '../../jest/kit';
 
 const FULL_SCREEN_UNIT = '0123456789abcdef';
 const TITLE = 'category-heading-title-text';
@@ -46,13 +47,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => log.mockRestore());
-
-/** Lets pending promise work (ad SDK answers, storage writes) run to its end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 async function openCategory(section: number): Promise<void> {
   fireEvent.press(screen.getByTestId(`view-all-${section}`));

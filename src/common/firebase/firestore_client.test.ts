@@ -10,11 +10,11 @@ import {
 import { initializeApp } from './firebase_app';
 import {
   BundledFirestoreClient,
-  FIRESTORE_TIME_LIMIT_MS,
   FirebaseFirestoreClient,
   FirestoreError,
   localVersionDocuments,
 } from './firestore_client';
+import { FIRESTORE_TIME_LIMIT_MS } from './time_limit';
 
 const app = { projectId: 'linkora-test', apiKey: 'AIza-test key' };
 const client = () => new FirebaseFirestoreClient(app);

@@ -2,6 +2,7 @@ import { debugLog } from '../log';
 import { settings } from '../settings';
 import type { FirebaseApp } from './firebase_app';
 import { decodeDocumentsPage, FirestoreError, type DocumentData } from './firestore_rest';
+import { FIRESTORE_TIME_LIMIT_MS } from './time_limit';
 import bundledDocuments from './local_version_documents.json';
 
 export { FirestoreError, type DocumentData } from './firestore_rest';
@@ -10,12 +11,6 @@ export { FirestoreError, type DocumentData } from './firestore_rest';
 export interface FirestoreClient {
   getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
 }
-
-/**
- * How long a read waits for the database, every page included. A phone on a poor network gets
- * a small answer well within it; past it the read gives up and says so, once.
- */
-export const FIRESTORE_TIME_LIMIT_MS = 15_000;
 
 const FIRESTORE_REST = 'https://firestore.googleapis.com/v1';
 

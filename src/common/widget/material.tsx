@@ -12,7 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, primaryColor, shadows, titleBarColor } from '../theme';
+import { colors, palette, primaryColor, shadows, titleBarColor } from '../theme/colors';
+import { CORNER_RADIUS } from '../theme/sizes';
+import { MEDIUM_WEIGHT } from '../theme/text';
 import { BackArrowIcon } from './icons';
 import { Ripple } from './ripple';
 
@@ -26,7 +28,7 @@ type TitleBarProps = {
   testID?: string;
 };
 
-/** The screen's title bar, 56 high, with an optional back arrow. */
+/** The screen's title bar, with an optional back arrow. */
 export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
   return (
     <View style={styles.titleBar} role="banner" testID={testID}>
@@ -99,7 +101,7 @@ type TextButtonProps = {
   onPress: () => void;
   /** The label's colour. */
   color: string;
-  /** Outlined buttons get a 1-wide border in this colour, with corners of radius 8. */
+  /** An outlined button's border colour. */
   outline?: string;
   fill?: string;
   bold?: boolean;
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: titleBarColor,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -160,11 +162,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: 20,
+    fontWeight: MEDIUM_WEIGHT,
+    marginRight: 16,
+  },
   titleAlone: { marginLeft: 16 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     elevation: 1,
     shadowColor: shadows.raisedCard.color,
     shadowOpacity: shadows.raisedCard.opacity,
@@ -173,8 +181,8 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontSize: 20,
-    fontWeight: '500',
-    color: '#000000',
+    fontWeight: MEDIUM_WEIGHT,
+    color: palette.black,
     marginTop: 24,
     marginBottom: 16,
     marginHorizontal: 24,
@@ -182,7 +190,7 @@ const styles = StyleSheet.create({
   dialogMessage: {
     fontSize: 16,
     lineHeight: 24,
-    color: 'rgba(0, 0, 0, 0.6)',
+    color: palette.black60,
     marginHorizontal: 24,
     marginBottom: 24,
   },
@@ -198,12 +206,17 @@ const styles = StyleSheet.create({
     minWidth: 64,
     minHeight: 36,
     paddingHorizontal: 12,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Solid, where a browser's button would draw its own outset border.
   outlined: { borderWidth: 1, borderStyle: 'solid', borderRadius: 8 },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
+  buttonLabel: {
+    fontSize: 14,
+    fontWeight: MEDIUM_WEIGHT,
+    letterSpacing: 1.25,
+    textAlign: 'center',
+  },
   bold: { fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 // What a category screen looks like before its own code is here, read by the screen itself too.
 import type { TextStyle } from 'react-native';
 
-import { colors } from '../common/theme';
+import { colors } from './colors';
 
 /** Behind the title bar, the grid and the banner bar. */
 export const CATEGORY_BACKGROUND = colors.background;

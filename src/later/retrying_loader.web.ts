@@ -1,4 +1,4 @@
-import { createSubscribers } from './subscribers';
+import { createSubscribers } from '../common/subscribers';
 
 /** The pause before the next try after the first failure, the second, and so on; the last repeats. */
 export const RETRY_PAUSES_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 15_000, 30_000];

@@ -1,4 +1,5 @@
 import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS, RetryingLoader } from './retrying_loader.web';
+import { settleMicrotasks as settle } from '../../jest/kit';
 
 /** A load whose every try waits for the test to answer it. */
 function scriptedLoad() {
@@ -8,9 +9,6 @@ function scriptedLoad() {
   );
   return { load, tries };
 }
-
-/** Lets the settled try's handlers run. */
-const settle = () => Promise.resolve().then(() => undefined);
 
 describe('a load tried again until it is here', () => {
   let online: EventTarget;

@@ -1,17 +1,18 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reportError, setAsideErrorReports } from './common/error_report';
-import { useBrowserBack } from './common/navigation/browser_back';
-import { deliverResult } from './common/navigation/result';
-import type { LaterRoute, ResultRequest, RootNavigation } from './common/navigation/routes';
-import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader.web';
-import { blue } from './common/theme';
-import { Spinner, TextButton, TitleBar } from './common/widget/material';
-import type * as Later from './later_modules';
-import { PAGE_BACKGROUND } from './screen/open_media_screen_layout';
-import { SECTIONS } from './screen/sections';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './screen2/category_layout';
+import { reportError, setAsideErrorReports } from '../common/error_report';
+import { useBrowserBack } from '../common/navigation/browser_back';
+import { deliverResult } from '../common/navigation/result';
+import type { LaterRoute, ResultRequest, RootNavigation } from '../common/navigation/routes';
+import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
+import { blue, palette } from '../common/theme/colors';
+import { Spinner, TextButton, TitleBar } from '../common/widget/material';
+import { reachPromptsThrough } from '../common/widget/update_dialog.web';
+import type * as Later from './later_screens';
+import { PAGE_BACKGROUND } from '../common/theme/open_media_screen_layout';
+import { SECTIONS } from '../screen2/catalogue/sections';
+import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../common/theme/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
 // loads when it is idle after the first screen, so the start script carries only the home screen.
@@ -149,18 +150,11 @@ function showWithChunk(show: (chunk: LaterChunk) => void): void {
     .catch(reportError);
 }
 
-/** The version prompts: each call shows its prompt once the chunk is here. */
-export const UpdateDialog = {
-  showAlertDialog(context?: unknown): void {
-    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialog(context));
-  },
-  showAlertDialogRedirect(context?: unknown): void {
-    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context));
-  },
-} satisfies Pick<typeof Later.UpdateDialog, 'showAlertDialog' | 'showAlertDialogRedirect'>;
+// The version prompts the home screen calls (common/widget/update_dialog) come with the chunk.
+reachPromptsThrough((show) => showWithChunk((chunk) => show(chunk.UpdateDialog)));
 
 /** Loads the later chunk when the browser is next idle, after the first screen has shown. */
-export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = () => {
+export const loadLaterScreensWhenIdle: typeof Later.loadLaterScreensWhenIdle = () => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(laterChunk.tryNow);
   else setTimeout(laterChunk.tryNow, 0);
 };
@@ -168,6 +162,6 @@ export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = (
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   standIn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  // #424242 on either background: above 9 to 1.
-  line: { fontSize: 16, color: '#424242', textAlign: 'center' },
+  // Grey 800 on either background: above 9 to 1.
+  line: { fontSize: 16, color: palette.grey800, textAlign: 'center' },
 });
