@@ -124,6 +124,12 @@ class Connection {
     this.socket.write(bytes);
   }
 
+  /** Resolves once the server has sent anything at all, and reads no more from then on. */
+  async firstBytes(): Promise<void> {
+    while (!this.buffer && !this.closed) await new Promise<void>((wake) => (this.wake = wake));
+    this.socket.pause();
+  }
+
   /** Everything the server sent, once it has closed the connection. */
   async untilClosed(): Promise<string> {
     while (!this.closed) await new Promise<void>((wake) => (this.wake = wake));
@@ -401,21 +407,6 @@ describe('web build server', () => {
       writeFileSync(join(dist, script), bundle);
     });
 
-    /** A browser's request on a fresh connection, tried again as long as it is told to wait. */
-    async function patientGet(base: string, path: string): Promise<string[]> {
-      const outcomes: string[] = [];
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        const outcome = await outcomeOf(
-          call(base, path, 'GET', { Connection: 'close' }),
-          'png bytes',
-        );
-        outcomes.push(outcome);
-        if (outcome === 'served' || outcome.startsWith('wrong')) break;
-        await new Promise((wait) => setTimeout(wait, 1_000));
-      }
-      return outcomes;
-    }
-
     it('serves a crowd of 1,200 requests under 256, never a wrong answer, and the next one right after', async () => {
       const base = await start(256);
       // Kept alive, as a browser keeps its connections: each holds a descriptor of the server's.
@@ -432,13 +423,15 @@ describe('web build server', () => {
       expect(await outcomeOf(call(base, script), bundle)).toBe('served');
     }, 120_000);
 
-    it('serves a normal client under 64 while 70 idle connections are open', async () => {
+    it('serves normal clients at once under 64 while 70 idle connections are open', async () => {
       const base = await start(64);
       await Promise.all(Array.from({ length: 70 }, () => openConnection(base)));
+      const outcomes = [];
       for (let client = 0; client < 5; client += 1) {
-        const outcomes = await patientGet(base, '/assets/tile%20one.png');
-        expect(outcomes.at(-1)).toBe('served');
+        const reply = call(base, '/assets/tile%20one.png', 'GET', { Connection: 'close' });
+        outcomes.push(await outcomeOf(reply, 'png bytes'));
       }
+      expect(outcomes).toEqual(['served', 'served', 'served', 'served', 'served']);
     }, 60_000);
   });
 
@@ -532,6 +525,24 @@ describe('web build server', () => {
     });
     expect(received).toEqual({ length: large.length, declared: large.length });
   });
+
+  it('sends a request away with a quick 503 while every connection it can hold is busy', async () => {
+    // Far more than the socket buffers take, and never read: each answer stays in progress.
+    writeFileSync(join(dist, 'assets', 'large.png'), Buffer.alloc(64 * 1024 * 1024, 1));
+    const base = await start(64);
+    let reply: Reply | null = null;
+    for (let busy = 0; busy < 60 && reply?.status !== 503; busy += 1) {
+      const download = await openConnection(base);
+      download.send('GET /assets/large.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await download.firstBytes();
+      reply = await (await openConnection(base)).get('/assets/tile%20one.png');
+    }
+    expect(reply).toMatchObject({
+      status: 503,
+      headers: { 'retry-after': '1', connection: 'close' },
+    });
+    expect(stderr.match(/Out of file descriptors/g)).toHaveLength(1);
+  }, 60_000);
 
   it('drops a client that never finishes its headers, and serves others meanwhile', async () => {
     const base = await start();

@@ -3,7 +3,7 @@
  * concurrent requests for the start script (what became of each, and how soon the next request
  * after it is served), and normal clients among idle connections (how soon each is served).
  *
- *   npx tsx scripts/bench/serve_crowd.ts      (RUNS=3 by default)
+ *   npm run bench:serve      (RUNS=3 by default)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -70,14 +70,27 @@ function tally(outcomes: string[]): string {
     .join(', ');
 }
 
-async function crowd(dist: string): Promise<{ outcomes: string; burstMs: number; nextMs: number }> {
+/**
+ * 1,200 requests outstanding at once, `perTurn` of them started in each turn of the client's
+ * event loop: all at once, every connection opens before any request is written; a few at a
+ * time, each is written as its connection opens, as separate browsers would.
+ */
+async function crowd(
+  dist: string,
+  perTurn: number,
+): Promise<{ outcomes: string; burstMs: number; nextMs: number }> {
   const { child, base } = await start(dist, 256);
   try {
     const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
     const began = performance.now();
-    const outcomes = await Promise.all(
-      Array.from({ length: 1200 }, () => get(base, SCRIPT, BUNDLE, agent)),
-    );
+    const requests: Promise<string>[] = [];
+    while (requests.length < 1200) {
+      for (let index = 0; index < perTurn; index += 1) {
+        requests.push(get(base, SCRIPT, BUNDLE, agent));
+      }
+      await new Promise((turn) => setImmediate(turn));
+    }
+    const outcomes = await Promise.all(requests);
     const burstMs = performance.now() - began;
     agent.destroy();
     const next = performance.now();
@@ -138,22 +151,23 @@ async function main(): Promise<void> {
     writeFileSync(join(dist, SCRIPT), BUNDLE);
     const lines = [
       '',
-      `Preview server under ulimit -n, ${RUNS} runs each`,
-      '| run | 1,200 concurrent requests, ulimit -n 256 | crowd done | next request | 5 normal clients among 70 idle sockets, ulimit -n 64 |',
-      '|---|---|---:|---:|---|',
+      `Preview server under ulimit -n, ${RUNS} runs; the crowd is 1,200 concurrent requests under ulimit -n 256`,
+      '| run | crowd, all connections opened first | done | crowd, 50 started per turn | done | next request after it | 5 normal clients among 70 idle sockets, ulimit -n 64 |',
+      '|---|---|---:|---|---:|---:|---|',
     ];
     const nexts: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const result = await crowd(dist);
+      const all = await crowd(dist, 1200);
+      const turns = await crowd(dist, 50);
       const served = await idle(dist);
-      nexts.push(result.nextMs);
+      nexts.push(all.nextMs, turns.nextMs);
       lines.push(
-        `| ${run + 1} | ${result.outcomes} | ${result.burstMs.toFixed(0)} ms | ${result.nextMs.toFixed(1)} ms | ${served
+        `| ${run + 1} | ${all.outcomes} | ${all.burstMs.toFixed(0)} ms | ${turns.outcomes} | ${turns.burstMs.toFixed(0)} ms | ${all.nextMs.toFixed(1)}, ${turns.nextMs.toFixed(1)} ms | ${served
           .map((ms) => `${ms.toFixed(0)} ms`)
           .join(', ')} |`,
       );
     }
-    lines.push(`Next request after the crowd: median ${median(nexts).toFixed(1)} ms`);
+    lines.push(`Next request after a crowd: median ${median(nexts).toFixed(1)} ms`);
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 /** Descriptors kept free for what is not a connection: a file read again, the log, a stat. */
 const RESERVE = 16;
 /** A connection that sent nothing for this long is a preconnect or a stalled client. */
-export const SILENT_GRACE_MS = 250;
+const SILENT_GRACE_MS = 250;
 
 /**
  * The soft limit on open files, or null where the system does not say (then the budget is
@@ -72,7 +72,10 @@ export class ConnectionBudget {
    */
   admit(socket) {
     // Room is made from idle connections before the HTTP server parses this one.
-    if (this.#tracked.size >= this.soft) this.#shed(this.soft);
+    if (this.#tracked.size >= this.soft) this.#shed(this.soft, SILENT_GRACE_MS);
+    // Full: one connection or the other is lost, and the one that has waited longest without a
+    // request in progress is the likelier to be idle for good.
+    if (this.#tracked.size >= this.capacity) this.#shed(this.capacity, 0);
     const open = this.#tracked.size;
     // Far over, with nothing idle to close: closed before it costs more than its accept (the
     // client sees a reset). Node accepts whatever waits and cannot leave it queued.
@@ -114,16 +117,17 @@ export class ConnectionBudget {
 
   /**
    * Closes idle connections, oldest first, while there are `atLeast` or more: the kept-alive
-   * ones, and those that have sent nothing for a while. A connection just accepted is left
-   * alone: its client has its request on the way.
+   * ones, and those that have sent nothing for `grace` ms. A connection just accepted usually
+   * has its request on the way.
    * @param {number} atLeast
+   * @param {number} grace
    */
-  #shed(atLeast) {
+  #shed(atLeast, grace) {
     const now = this.now();
     for (const [socket, tracked] of this.#tracked) {
       if (this.#tracked.size < atLeast) return;
       if (tracked.active) continue;
-      if (tracked.requests === 0 && now - tracked.since < SILENT_GRACE_MS) continue;
+      if (tracked.requests === 0 && now - tracked.since < grace) continue;
       this.#tracked.delete(socket);
       socket.destroy();
     }
