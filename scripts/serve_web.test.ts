@@ -407,21 +407,42 @@ describe('web build server', () => {
       writeFileSync(join(dist, script), bundle);
     });
 
-    it('serves a crowd of 1,200 requests under 256, never a wrong answer, and the next one right after', async () => {
-      const base = await start(256);
-      // Kept alive, as a browser keeps its connections: each holds a descriptor of the server's.
+    /**
+     * 1,200 requests outstanding at once, `perTurn` started in each turn of the client's loop,
+     * on connections kept alive as a browser keeps them: each holds a descriptor of the server's.
+     */
+    async function crowd(base: string, perTurn: number): Promise<Record<string, number>> {
       const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
-      const outcomes = await Promise.all(
-        Array.from({ length: 1200 }, () => outcomeOf(call(base, script, 'GET', {}, agent), bundle)),
-      );
+      const outcomes: Promise<string>[] = [];
+      while (outcomes.length < 1200) {
+        for (let index = 0; index < perTurn; index += 1) {
+          outcomes.push(outcomeOf(call(base, script, 'GET', {}, agent), bundle));
+        }
+        await new Promise((turn) => setImmediate(turn));
+      }
+      const counts = count(await Promise.all(outcomes));
       agent.destroy();
-      const counts = count(outcomes);
-      expect(Object.keys(counts).filter((outcome) => outcome.startsWith('wrong'))).toEqual([]);
-      // How many depends on how fast the client writes its requests after connecting: Node
-      // accepts every waiting connection at once, and those over the budget are closed unread.
-      expect(counts.served).toBeGreaterThanOrEqual(100);
-      expect(await outcomeOf(call(base, script), bundle)).toBe('served');
-    }, 120_000);
+      return counts;
+    }
+
+    it.each([
+      // Every connection opens before any request is written: Node accepts all that wait at
+      // once, and those over the budget are closed unread, so how many are served depends on
+      // how fast the client writes.
+      ['all connections opened first', 1200, 100],
+      // Each request written as its connection opens, as separate browsers do.
+      ['50 started per turn', 50, 600],
+    ])(
+      'serves a crowd of 1,200 requests under 256 (%s), never a wrong answer, and the next one right after',
+      async (_name, perTurn, least) => {
+        const base = await start(256);
+        const counts = await crowd(base, perTurn);
+        expect(Object.keys(counts).filter((outcome) => outcome.startsWith('wrong'))).toEqual([]);
+        expect(counts.served).toBeGreaterThanOrEqual(least);
+        expect(await outcomeOf(call(base, script), bundle)).toBe('served');
+      },
+      120_000,
+    );
 
     it('serves normal clients at once under 64 while 70 idle connections are open', async () => {
       const base = await start(64);

@@ -95,8 +95,9 @@ async function crowd(
     agent.destroy();
     const next = performance.now();
     const outcome = await get(base, SCRIPT, BUNDLE);
-    if (outcome !== 'served') throw new Error(`the request after the crowd: ${outcome}`);
-    return { outcomes: tally(outcomes), burstMs, nextMs: performance.now() - next };
+    // A server that cannot serve right after the crowd shows it in the table.
+    const nextMs = outcome === 'served' ? performance.now() - next : Infinity;
+    return { outcomes: tally(outcomes), burstMs, nextMs };
   } finally {
     child.kill();
   }
