@@ -45,20 +45,12 @@ export class ConnectionBudget {
   /** @type {Map<import('node:net').Socket, Tracked>} oldest first */
   #tracked = new Map();
 
-  /**
-   * @param {number | null} limit the descriptors the process may hold, null for no limit
-   * @param {() => number} [now]
-   */
-  constructor(limit = descriptorLimit(), now = () => performance.now()) {
-    this.now = now;
+  /** @param {number | null} limit the descriptors the process may hold, null for no limit */
+  constructor(limit = descriptorLimit()) {
     /** Connections the server may hold at most. */
     this.capacity = limit === null ? Infinity : Math.max(1, limit - descriptorsInUse() - RESERVE);
     /** Past this many connections the server sheds idle ones and closes after each answer. */
     this.soft = Math.max(1, Math.floor(this.capacity * 0.75));
-  }
-
-  get open() {
-    return this.#tracked.size;
   }
 
   /** Whether answers should close their connection rather than keep it. */
@@ -84,7 +76,7 @@ export class ConnectionBudget {
       return false;
     }
     this.#tracked.set(socket, {
-      since: this.now(),
+      since: performance.now(),
       requests: 0,
       active: false,
       // Over the budget: its request gets a quick 503 and the connection closes.
@@ -112,7 +104,7 @@ export class ConnectionBudget {
     const tracked = this.#tracked.get(socket);
     if (!tracked) return;
     tracked.active = false;
-    tracked.since = this.now();
+    tracked.since = performance.now();
   }
 
   /**
@@ -123,7 +115,7 @@ export class ConnectionBudget {
    * @param {number} grace
    */
   #shed(atLeast, grace) {
-    const now = this.now();
+    const now = performance.now();
     for (const [socket, tracked] of this.#tracked) {
       if (this.#tracked.size < atLeast) return;
       if (tracked.active) continue;
