@@ -19,11 +19,14 @@ import { sheetAddress, tileFileSize } from '../../src/common/widget/tile_files';
 import { homeTileWidth } from '../../src/common/theme/home_layout';
 import { SECTION_INDICES } from '../../src/screen2/catalogue/sections';
 import { ROOT } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
 import { launchOffline, SLOW_4G } from './bench_browser';
 import { BenchBuilds } from './builds';
-import { hostWebBuild } from './host_server';
 import { measureStart, type Start, VIEWPORT } from './page_start';
 import { iqr, median } from './stats';
+
+// Its rows name gzip: brotli stays off here, so that they measure what they say.
+const hostWebBuild = (dir: string) => serveWebBuild(dir, 0, { encodings: ['gzip'] });
 
 const RUNS = Number(process.env.RUNS ?? 11);
 /** A plain screen, and a phone's. */

@@ -26,14 +26,17 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { ROOT } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
 import { holdFramePages, launchOffline, SLOW_4G } from './bench_browser';
 import { BLANK_OPEN, BLANK_SECOND_SCREEN, createBlankAppWithSecondScreen } from './blank_app';
 import { BenchBuilds } from './builds';
-import { hostWebBuild } from './host_server';
 import { measureStart, type Start, VIEWPORT } from './page_start';
 import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { timeTap } from './tap_timing';
+
+// Its rows name gzip: brotli stays off here, so that they measure what they say.
+const hostWebBuild = (dir: string) => serveWebBuild(dir, 0, { encodings: ['gzip'] });
 
 const RUNS = Number(process.env.RUNS ?? 15);
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */

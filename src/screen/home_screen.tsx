@@ -71,7 +71,9 @@ export class _HomePageState extends ScreenState {
   firebaseDataGet(): void {
     Injector.firebaseFireStore!.getAllDocuments(VERSION_COLLECTION)
       .then((documents) => {
-        for (const document of documents) {
+        for (const listed of documents) {
+          // Read here, in turn: a malformed document stops the pass where it stands.
+          const document = listed.data();
           debugLog(document);
           debugLog(document[VERSION_FIELD]);
           AppStates.firebaseVersion = requiredBuildOf(document);

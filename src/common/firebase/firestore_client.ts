@@ -1,15 +1,24 @@
 import { debugLog } from '../log';
 import { settings } from '../settings';
 import type { FirebaseApp } from './firebase_app';
-import { decodeDocumentsPage, FirestoreError, type DocumentData } from './firestore_rest';
+import {
+  decodeDocumentsPage,
+  emptyDocumentData,
+  FirestoreError,
+  type DocumentData,
+  type FirestoreDocument,
+} from './firestore_rest';
 import { FIRESTORE_TIME_LIMIT_MS } from './time_limit';
 import bundledDocuments from './local_version_documents.json';
 
-export { FirestoreError, type DocumentData } from './firestore_rest';
+export { FirestoreError, type DocumentData, type FirestoreDocument } from './firestore_rest';
 
-/** The one thing the app asks of its database: every document of a collection, in order. */
+/**
+ * The one thing the app asks of its database: every document of a collection, in order, each
+ * read (and checked) when it is handled.
+ */
 export interface FirestoreClient {
-  getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
+  getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]>;
 }
 
 const FIRESTORE_REST = 'https://firestore.googleapis.com/v1';
@@ -28,7 +37,7 @@ export class FirebaseFirestoreClient implements FirestoreClient {
   constructor(private readonly app: FirebaseApp) {}
 
   /** Fails with one `FirestoreError` that says why: no answer in time, no connection, or the answer. */
-  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+  async getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeLimit = new Promise<never>((_, reject) => {
@@ -48,13 +57,14 @@ export class FirebaseFirestoreClient implements FirestoreClient {
     }
   }
 
-  private async readAll(collectionPath: string, signal: AbortSignal): Promise<DocumentData[]> {
-    const documents: DocumentData[] = [];
+  private async readAll(collectionPath: string, signal: AbortSignal): Promise<FirestoreDocument[]> {
+    const documents: FirestoreDocument[] = [];
     const tokensSeen = new Set<string>();
     let pageToken: string | null = null;
     do {
       const page = decodeDocumentsPage(await this.readPage(collectionPath, pageToken, signal));
-      documents.push(...page.documents);
+      // One by one: a page may hold more documents than a call takes arguments.
+      for (const document of page.documents) documents.push(document);
       pageToken = page.nextPageToken;
       if (pageToken !== null && tokensSeen.has(pageToken)) {
         throw new FirestoreError('Firestore handed back a page token it had already given');
@@ -114,6 +124,11 @@ function isDocument(value: unknown): value is DocumentData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A document of fields given as they are: each read hands out a fresh map of them. */
+export function givenDocument(fields: Readonly<DocumentData>): FirestoreDocument {
+  return { data: () => Object.assign(emptyDocumentData(), fields) };
+}
+
 /**
  * The version documents a build was given as JSON text, or `fallback` when the text is empty
  * or not a JSON list of objects (the reason goes to the debug log).
@@ -149,8 +164,8 @@ export class BundledFirestoreClient implements FirestoreClient {
     ),
   ) {}
 
-  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+  async getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]> {
     if (collectionPath !== 'app_version') return [];
-    return this.documents.map((document) => ({ ...document }));
+    return this.documents.map(givenDocument);
   }
 }
