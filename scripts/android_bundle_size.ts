@@ -30,22 +30,13 @@ const FAKE_FIREBASE_ENV = {
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
 } as const;
 
-/** The caller's environment without any Firebase setting, whatever the shell had. */
-function withoutFirebase(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
-  }
-  return env;
-}
-
 /** Exports the Android bundle into `out` and returns the one file ending in `extension`. */
 function exportAndroid(
   project: string,
   out: string,
   extraArgs: string[],
   extension: string,
-  env: NodeJS.ProcessEnv,
+  env: Readonly<Record<string, string>>,
 ): string {
   const cache = join(out, '..', `${out.split('/').pop()}-cache`);
   mkdirSync(cache, { recursive: true });
@@ -118,7 +109,7 @@ function measure(
   project: string,
   work: string,
   name: string,
-  env: NodeJS.ProcessEnv = withoutFirebase(),
+  env: Readonly<Record<string, string>> = {},
 ): Measure {
   process.stderr.write(`Exporting ${name} three ways...\n`);
   const hbc = exportAndroid(project, join(work, `${name}-hbc`), [], '.hbc', env);
@@ -176,10 +167,7 @@ function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'linkora-android-size-'));
   try {
     const bare = measure(ROOT, work, 'app');
-    const configured = measure(ROOT, work, 'app-firebase', {
-      ...withoutFirebase(),
-      ...FAKE_FIREBASE_ENV,
-    });
+    const configured = measure(ROOT, work, 'app-firebase', FAKE_FIREBASE_ENV);
     const blank = measure(createBlankApp(work), work, 'blank');
     console.log(
       '| Android bundle | blank Expo app | Linkora App, no Firebase | ratio | Linkora App, Firebase project | ratio |',

@@ -230,7 +230,7 @@ async function main(): Promise<void> {
     const key = (source: Source, count: number) => `${source}:${count}`;
     if (SOURCES.includes('database')) {
       const dist = join(work, 'dist-database');
-      expoExport({ platform: 'web', outDir: dist, env: { ...process.env, ...FIREBASE_ENV } });
+      expoExport({ platform: 'web', outDir: dist, env: FIREBASE_ENV });
       const origin = await serve(dist);
       for (const count of COUNTS) origins.set(key('database', count), origin);
     }
@@ -240,7 +240,7 @@ async function main(): Promise<void> {
         expoExport({
           platform: 'web',
           outDir: dist,
-          env: { ...process.env, EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: versionDocuments(count) },
+          env: { EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: versionDocuments(count) },
         });
         origins.set(key('bundled', count), await serve(dist));
       }
