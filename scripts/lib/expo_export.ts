@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 /** This project's folder. */
@@ -37,17 +37,40 @@ export function buildEnv(env: Readonly<Record<string, string>> = {}): NodeJS.Pro
   return { ...clean, ...env, ...BUNDLER_FLAGS, CI: '1', EXPO_NO_DOTENV: '1' };
 }
 
-/** Runs `expo export` for one platform in `buildEnv(env)`, its output on stderr only. */
-export function expoExport({
+/** The `npx` arguments and options of one `expo export`, its output on stderr only. */
+function exportCommand({
   platform,
   outDir,
   projectDir = ROOT,
   args = [],
   env = {},
-}: ExportOptions): void {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...args], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: buildEnv(env),
+}: ExportOptions) {
+  return {
+    args: ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...args],
+    options: {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'],
+      env: buildEnv(env),
+    },
+  };
+}
+
+/** Runs `expo export` for one platform in `buildEnv(env)`, its output on stderr only. */
+export function expoExport(options: ExportOptions): void {
+  const { args, options: spawnOptions } = exportCommand(options);
+  execFileSync('npx', args, spawnOptions);
+}
+
+/** `expoExport` without waiting for it: for exports that may run side by side. */
+export function expoExportAsync(options: ExportOptions): Promise<void> {
+  const { args, options: spawnOptions } = exportCommand(options);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, spawnOptions);
+    child.on('error', reject);
+    child.on('close', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export into ${options.outDir} failed (${code ?? signal})`)),
+    );
   });
 }
