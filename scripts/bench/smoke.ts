@@ -1,11 +1,13 @@
 /**
  * Every benchmark in a quick form, so that none stops working unseen: one round each (RUNS=1),
- * fewer sizes where a benchmark takes them, and the web exports of `npm run build:test` (which
- * `npm test` has just made) wherever a benchmark can be handed one. The benchmarks run side by
- * side; each one's output is printed when it ends, in full when it failed. Their figures are
- * not judged (BENCH_SMOKE=1): one round on a shared machine says nothing about speed.
+ * fewer sizes where a benchmark takes them, and the web exports of `npm run build:test` wherever
+ * a benchmark can be handed one. The benchmarks run side by side; each one's output is printed
+ * when it ends, in full when it failed. Their figures are not judged (BENCH_SMOKE=1): one round
+ * on a shared machine says nothing about speed.
  *
- *   npm run bench:smoke        (`npm test` runs it last)
+ *   npm run bench:smoke                            (exports the test builds it uses first)
+ *   npm run bench:smoke -- --reuse-test-builds     (takes them as they are: `npm test` runs it
+ *                                                   so, right after the browser tests' builds)
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -13,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from '../lib/expo_export';
-import { exportTestBuilds, TEST_BUILDS } from '../test_builds';
+import { exportTestBuilds } from '../test_builds';
 
 type Bench = { name: string; command: string[]; env?: Record<string, string> };
 
@@ -90,10 +92,12 @@ function report({ bench, ok, seconds, output }: Outcome): void {
 }
 
 async function main(): Promise<void> {
-  const missing = Object.keys(TEST_BUILDS).filter(
-    (dir) => !existsSync(join(ROOT, dir, 'metadata.json')),
-  );
-  if (missing.length > 0) exportTestBuilds(missing);
+  const used = ['dist', 'dist-firebase'];
+  // Folders of the same names made another way (`npm run build:web`) may hold other settings.
+  const reuse = process.argv.includes('--reuse-test-builds');
+  const missing = used.filter((dir) => !existsSync(join(ROOT, dir, 'metadata.json')));
+  const toExport = reuse ? missing : used;
+  if (toExport.length > 0) exportTestBuilds(toExport);
   // The start-up bench's folder of exports, handed the test builds it can use as they are.
   const benchBuilds = mkdtempSync(join(tmpdir(), 'linkora-bench-smoke-'));
   symlinkSync(join(ROOT, 'dist'), join(benchBuilds, 'app-web'), 'dir');
