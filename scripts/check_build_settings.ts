@@ -1,12 +1,13 @@
 /**
  * Checks that every web build embeds exactly the settings of its own environment.
  *
- * Exports the web app several times in a row, as `npm run build:web` does, each time with other
- * settings, into scratch folders. The builds share one Metro cache, which starts empty, so each
- * later build finds the transforms of the earlier ones. Each bundle must carry its own settings
- * in the app config it embeds, and none of the other builds' store ids anywhere. The last is
- * built as every test and benchmark build is, in a copy of the project that holds a developer's
- * `.env.local`, with settings exported in the shell as well: it must hold none of them.
+ * Exports the web app several times in a row, with the bundler flags of `npm run build:web`,
+ * each time with other settings, into scratch folders. The builds share one Metro cache, which
+ * starts empty, so each later build finds the transforms of the earlier ones. Each bundle must
+ * carry its own settings in the app config it embeds, and none of the other builds' store ids
+ * anywhere. Every build is made as each test and benchmark build is, with settings exported in
+ * the shell that it must not take; the last in a copy of the project holding a developer's
+ * `.env.local`, which it must not take either.
  *
  *   npm run check:build-settings
  */
@@ -88,7 +89,7 @@ const BUILDS: Build[] = [
   },
 ];
 
-/** Folders of the project a copy leaves out: dependencies (linked instead), builds, history. */
+/** What a copy of the project leaves out: dependencies (linked instead), builds, git, .env.local. */
 const NOT_COPIED =
   /^(node_modules|android|ios|dist[^/]*|\.git|\.expo|e2e\/artifacts|\.env[^/]*\.local)$/;
 
