@@ -12,7 +12,26 @@ const PRIMARY_COLOR = '#2196F3';
 const SURFACE_COLOR = '#FFFFFF';
 
 const androidPackage = env.LINKORA_ANDROID_PACKAGE || 'com.linkora.app';
-const versionCode = Number(env.LINKORA_VERSION_CODE || 1);
+
+/** The largest versionCode Google Play takes. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The build number, which the version check compares: a whole number from 1 to 2100000000, as
+ * Google Play takes it. Anything else would reach the Android project as NaN or as a number the
+ * store refuses, so it stops the build, naming the setting.
+ */
+function versionCodeOf(value: string): number {
+  const code = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `versionCode (LINKORA_VERSION_CODE) is not a whole number from 1 to ${MAX_VERSION_CODE}: ${JSON.stringify(value)}`,
+    );
+  }
+  return code;
+}
+
+const versionCode = versionCodeOf(env.LINKORA_VERSION_CODE || '1');
 
 /**
  * A store id as the store page takes it: an Android application id, dot-separated segments of

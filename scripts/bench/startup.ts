@@ -304,10 +304,7 @@ async function main(): Promise<void> {
     const twoScreensDir = createBlankAppWithSecondScreen(blankDir, builds.dir, NEVER_LOADING_PAGE);
     const dists = {
       appWeb: builds.exported('app-web', 'web', ROOT),
-      firebaseWeb: builds.exported('app-firebase-web', 'web', ROOT, {
-        ...process.env,
-        ...MADE_UP_FIREBASE,
-      }),
+      firebaseWeb: builds.exported('app-firebase-web', 'web', ROOT, MADE_UP_FIREBASE),
       blankWeb: builds.exported('blank-web', 'web', blankDir),
       twoScreensWeb: builds.exported('blank-two-screens-web', 'web', twoScreensDir),
       appAndroid: builds.exported('app-android', 'android', ROOT),
