@@ -1,14 +1,23 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** This project's folder. */
 export const ROOT = resolve(__dirname, '../..');
 
-/** The bundler flags of every build of the app, `npm run build:web`'s among them: tree shaking. */
-export const BUNDLER_FLAGS = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-} as const;
+/**
+ * The bundler flags of every build of the app (tree shaking): the committed .env holds them, and
+ * holds nothing else, so a build that reads no .env file takes them from here.
+ */
+export const BUNDLER_FLAGS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    readFileSync(resolve(ROOT, '.env'), 'utf8')
+      .split('\n')
+      .map((line) => /^([A-Z0-9_]+)=(.*)$/.exec(line.trim()))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map((match) => [match[1]!, match[2]!]),
+  ),
+);
 
 /** The variables app.config.ts and the bundle read the app's settings from. */
 const APP_SETTING = /^(EXPO_PUBLIC_|LINKORA_)/;
