@@ -26,11 +26,7 @@ function chains(benchBuilds: string): Chain[] {
   const dist = join(ROOT, 'dist');
   const firebaseDist = join(ROOT, 'dist-firebase');
   return [
-    [
-      { name: 'bench:startup', command: ['npm', 'run', 'bench:startup'] },
-      // After the start-up bench: it finds that bench's exports of the app and the blank app.
-      { name: 'sheet_preload', command: ['npx', 'tsx', 'scripts/bench/sheet_preload.ts'] },
-    ],
+    [{ name: 'bench:startup', command: ['npm', 'run', 'bench:startup'] }],
     [{ name: 'bench:android', command: ['npm', 'run', 'bench:android'] }],
     [
       {
