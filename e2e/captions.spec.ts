@@ -89,3 +89,119 @@ test.describe('category captions', () => {
     });
   }
 });
+
+/** Every phone width from the smallest to the largest common one, and a desktop window. */
+const EVERY_WIDTH = [...Array.from({ length: 430 - 320 + 1 }, (_, at) => 320 + at), 1280];
+
+/** Pixels per CSS pixel: a desktop screen, and phones' common densities. */
+const DENSITIES = [1, 2, 2.625, 3];
+
+/** Takes away the clip of every caption and of its tile, so that any ink past a tile shows. */
+const UNCLIPPED = 'captions-unclipped';
+const UNCLIPPED_RULES = `.${UNCLIPPED} [data-testid^="category-caption-"],
+.${UNCLIPPED} [data-testid^="category-tile-"] { overflow: visible !important; }`;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The shown grid with the margin around it, where a caption's ink could reach past its tile,
+ * once the page has laid itself out and drawn at the window's present size; null when the
+ * window is too low to show all of it.
+ */
+function shownGrid(page: Page): Promise<Box | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Box | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const grid = [...document.querySelectorAll('.fixed-grid')].find((element) =>
+              element.checkVisibility(),
+            );
+            if (!grid) return resolve(null);
+            const box = grid.getBoundingClientRect();
+            const margin = parseFloat(getComputedStyle(grid).marginLeft);
+            if (box.bottom > innerHeight) return resolve(null);
+            resolve({
+              x: box.x - margin,
+              y: box.y,
+              width: box.width + 2 * margin,
+              height: box.height,
+            });
+          }),
+        ),
+      ),
+  );
+}
+
+test.describe('category captions, ink and all', () => {
+  for (const density of DENSITIES) {
+    test.describe(`at ${density} device pixels to the pixel`, () => {
+      test.use({ deviceScaleFactor: density });
+
+      test('every caption at every width looks the same with its tile unclipped', async ({
+        page,
+      }) => {
+        const session = await page.context().newCDPSession(page);
+        // What was drawn inside the box, to compare byte for byte: the same pixels encode the same.
+        const drawn = async (clip: Box) =>
+          (
+            await session.send('Page.captureScreenshot', {
+              format: 'png',
+              optimizeForSpeed: true,
+              clip: { ...clip, scale: 1 },
+            })
+          ).data;
+        const unclipped = (on: boolean) =>
+          page.evaluate(([name, on]) => document.documentElement.classList.toggle(name, on), [
+            UNCLIPPED,
+            on,
+          ] as const);
+        /** The captions whose ink the tile cuts, by title. */
+        const cutCaptions = async (): Promise<string[]> => {
+          const cut: string[] = [];
+          for (const caption of await page.locator('[data-testid^="category-caption-"]').all()) {
+            const box = (await caption.boundingBox())!;
+            const around = { ...box, x: box.x - 12, width: box.width + 24 };
+            const clipped = await drawn(around);
+            await unclipped(true);
+            const whole = await drawn(around);
+            await unclipped(false);
+            if (clipped !== whole) cut.push((await caption.textContent()) ?? '');
+          }
+          return cut;
+        };
+
+        await openHome(page);
+        await page.addStyleTag({ content: UNCLIPPED_RULES });
+        const cut: string[] = [];
+        for (const category of CATEGORIES) {
+          await page.getByTestId(`view-all-${category.section}`).click();
+          await expect(page.locator('[data-testid^="category-caption-"]')).toHaveCount(
+            category.tiles,
+          );
+          let height = 900;
+          for (const width of EVERY_WIDTH) {
+            await page.setViewportSize({ width, height });
+            let grid = await shownGrid(page);
+            // Tall enough for every row: no caption is left out of the picture.
+            while (!grid) {
+              height += 600;
+              await page.setViewportSize({ width, height });
+              grid = await shownGrid(page);
+            }
+            const clipped = await drawn(grid);
+            await unclipped(true);
+            const whole = await drawn(grid);
+            await unclipped(false);
+            if (clipped !== whole) {
+              cut.push(`${category.title} at ${width} px: ${(await cutCaptions()).join(', ')}`);
+            }
+          }
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
+        }
+        expect(cut).toEqual([]);
+      });
+    });
+  }
+});
