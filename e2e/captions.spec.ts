@@ -138,47 +138,52 @@ test.describe('category captions, ink and all', () => {
     test.describe(`at ${density} device pixels to the pixel`, () => {
       test.use({ deviceScaleFactor: density });
 
-      test('every caption at every width looks the same with its tile unclipped', async ({
-        page,
-      }) => {
-        const session = await page.context().newCDPSession(page);
-        // What was drawn inside the box, to compare byte for byte: the same pixels encode the same.
-        const drawn = async (clip: Box) =>
-          (
-            await session.send('Page.captureScreenshot', {
-              format: 'png',
-              optimizeForSpeed: true,
-              clip: { ...clip, scale: 1 },
-            })
-          ).data;
-        const unclipped = (on: boolean) =>
-          page.evaluate(([name, on]) => document.documentElement.classList.toggle(name, on), [
-            UNCLIPPED,
-            on,
-          ] as const);
-        /** The captions whose ink the tile cuts, by title. */
-        const cutCaptions = async (): Promise<string[]> => {
-          const cut: string[] = [];
-          for (const caption of await page.locator('[data-testid^="category-caption-"]').all()) {
-            const box = (await caption.boundingBox())!;
-            const around = { ...box, x: box.x - 12, width: box.width + 24 };
-            const clipped = await drawn(around);
+      for (const category of CATEGORIES) {
+        test(`every ${category.title} caption at every width looks the same with its tile unclipped`, async ({
+          page,
+        }) => {
+          const session = await page.context().newCDPSession(page);
+          // What was drawn inside the box, to compare byte for byte: the same pixels encode the same.
+          const drawn = async (clip: Box) =>
+            (
+              await session.send('Page.captureScreenshot', {
+                format: 'png',
+                optimizeForSpeed: true,
+                clip: { ...clip, scale: 1 },
+              })
+            ).data;
+          const unclipped = (on: boolean) =>
+            page.evaluate(([name, on]) => document.documentElement.classList.toggle(name, on), [
+              UNCLIPPED,
+              on,
+            ] as const);
+          /** Whether the box looks the same with the tiles' clip and without. */
+          const sameUnclipped = async (box: Box) => {
+            const clipped = await drawn(box);
             await unclipped(true);
-            const whole = await drawn(around);
+            const whole = await drawn(box);
             await unclipped(false);
-            if (clipped !== whole) cut.push((await caption.textContent()) ?? '');
-          }
-          return cut;
-        };
+            return clipped === whole;
+          };
+          /** The captions whose ink the tile cuts, by title. */
+          const cutCaptions = async (): Promise<string[]> => {
+            const cut: string[] = [];
+            for (const caption of await page.locator('[data-testid^="category-caption-"]').all()) {
+              const box = (await caption.boundingBox())!;
+              if (!(await sameUnclipped({ ...box, x: box.x - 12, width: box.width + 24 }))) {
+                cut.push((await caption.textContent()) ?? '');
+              }
+            }
+            return cut;
+          };
 
-        await openHome(page);
-        await page.addStyleTag({ content: UNCLIPPED_RULES });
-        const cut: string[] = [];
-        for (const category of CATEGORIES) {
+          await openHome(page);
+          await page.addStyleTag({ content: UNCLIPPED_RULES });
           await page.getByTestId(`view-all-${category.section}`).click();
           await expect(page.locator('[data-testid^="category-caption-"]')).toHaveCount(
             category.tiles,
           );
+          const cut: string[] = [];
           let height = 900;
           for (const width of EVERY_WIDTH) {
             await page.setViewportSize({ width, height });
@@ -189,19 +194,15 @@ test.describe('category captions, ink and all', () => {
               await page.setViewportSize({ width, height });
               grid = await shownGrid(page);
             }
-            const clipped = await drawn(grid);
-            await unclipped(true);
-            const whole = await drawn(grid);
-            await unclipped(false);
-            if (clipped !== whole) {
-              cut.push(`${category.title} at ${width} px: ${(await cutCaptions()).join(', ')}`);
+            if (!(await sameUnclipped(grid))) {
+              // Each caption is looked at on its own for the first few widths only: that is slow.
+              const which = cut.length < 5 ? (await cutCaptions()).join(', ') : 'some captions';
+              cut.push(`at ${width} px: ${which}`);
             }
           }
-          await page.getByRole('button', { name: 'Back', exact: true }).click();
-          await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
-        }
-        expect(cut).toEqual([]);
-      });
+          expect(cut).toEqual([]);
+        });
+      }
     });
   }
 });
