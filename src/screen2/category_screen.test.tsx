@@ -109,6 +109,8 @@ describe('View All', () => {
 describe('a screen that opens', () => {
   it('has TalkBack read out its title, once, and home none when it shows again', async () => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The platform's stand-in may already have heard the screens of earlier cases.
+    announced.mockClear();
     try {
       await openCategory(2);
       expect(announced.mock.calls).toEqual([['Ecommerce Apps']]);
