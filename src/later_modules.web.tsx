@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BANNER_HEIGHT } from './ads/ad_types';
-
 import { reportError, setAsideErrorReports } from './common/error_report';
 import { useBrowserBack } from './common/navigation/browser_back';
 import { deliverResult } from './common/navigation/result';
