@@ -96,10 +96,15 @@ const EVERY_WIDTH = [...Array.from({ length: 430 - 320 + 1 }, (_, at) => 320 + a
 /** Pixels per CSS pixel: a desktop screen, and phones' common densities. */
 const DENSITIES = [1, 2, 2.625, 3];
 
-/** Takes away the clip of every caption and of its tile, so that any ink past a tile shows. */
+/**
+ * Takes away the clip of every caption and of its tile, so that any ink past a tile shows. The
+ * pictures are hidden throughout: one that arrives between two pictures of the grid must not
+ * pass for a change in a caption.
+ */
 const UNCLIPPED = 'captions-unclipped';
 const UNCLIPPED_RULES = `.${UNCLIPPED} [data-testid^="category-caption-"],
-.${UNCLIPPED} [data-testid^="category-tile-"] { overflow: visible !important; }`;
+.${UNCLIPPED} [data-testid^="category-tile-"] { overflow: visible !important; }
+[data-testid^="category-tile-"] img { visibility: hidden !important; }`;
 
 type Box = { x: number; y: number; width: number; height: number };
 
