@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS } from '../src/later/retrying_loader.web';
 import { expectNoA11yViolations } from './axe';
-import { expect, openHome, storedHistory, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 
 const LATER_CHUNK = /later_chunk-[0-9a-f]+\.js$/;
 const ZOMATO = 'https://www.zomato.com/mumbai';
@@ -200,6 +200,71 @@ test.describe('a screen whose script fails to load', () => {
     await script.serveNext();
     await expect(categoryHeading(page)).toHaveText('Food Apps');
     expect(failures).toHaveLength(1);
+  });
+
+  test('opened again after it has failed, it shows the spinner until its new try fails', async ({
+    page,
+  }) => {
+    const script = laterScriptRequests(page);
+    await script.ready;
+    await openHomeWithClockStopped(page);
+    await page.getByTestId('view-all-3').tap();
+    await script.abortNext();
+    for (const pause of [1_000, 2_000]) {
+      await page.clock.runFor(pause);
+      await script.abortNext();
+    }
+    await expect(tryAgain(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(standIn(page)).toHaveCount(0);
+    const asked = script.asked();
+
+    // Opening it again tries again at once: the spinner shows while that try is on its way.
+    await page.getByTestId('view-all-3').tap();
+    await expect.poll(() => script.asked()).toBe(asked + 1);
+    await expect(spinner(page)).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(0);
+    await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+    await script.abortNext();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+  });
+
+  test('a category screen arrives where its stand-in stood, with no layout shift', async ({
+    page,
+  }) => {
+    const script = laterScriptRequests(page);
+    await script.ready;
+    await openHome(page);
+    await page.getByTestId('view-all-2').tap();
+    await expect(spinner(page)).toBeVisible();
+    const boxes = () =>
+      Promise.all(
+        [page.getByRole('banner'), page.getByRole('main')].map((landmark) =>
+          landmark.boundingBox(),
+        ),
+      );
+    const standInBoxes = await boxes();
+    // Shifts from here on come from the screen's arrival alone: the tap is long past.
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift' });
+    });
+
+    await script.serveNext();
+    await expect(categoryHeading(page)).toHaveText('Ecommerce Apps');
+    await expect(page.getByRole('region', { name: 'Advertisement' })).toBeVisible();
+    await nextFrames(page);
+    // The title bar and the body between it and the banner bar stay where they stood.
+    expect(await boxes()).toEqual(standInBoxes);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
+      [],
+    );
   });
 
   test('offline, it shows as soon as the browser is back online', async ({ page }) => {

@@ -193,6 +193,9 @@ test.describe('keyboard focus around a web page screen', () => {
     await tile.focus();
     await page.keyboard.press('Enter');
     await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+    // The screen has no title bar: the frame, named for its site, has the focus.
+    await expect(page.locator('iframe')).toBeFocused();
+    await expect(page.locator('iframe')).toHaveAttribute('title', 'Web page www.zomato.com');
 
     await page.goBack();
     await expect(page.getByTestId('quit-prompt-no')).toBeFocused();

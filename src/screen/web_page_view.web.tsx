@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { reportError } from '../common/error_report';
 import { blue, palette } from '../common/theme/colors';
 import { MEDIUM_WEIGHT, SYSTEM_FONT_STACK } from '../common/theme/text';
+import { focusWithoutRing } from '../common/widget/title_focus.web';
 import {
   afterCurrentEvent,
   frameCanGoBack,
@@ -12,7 +13,7 @@ import {
   type FrameHistory,
   type FrameHistoryEvent,
 } from './frame_history.web';
-import type { WebPageController, WebPageViewProps } from './web_page_controller';
+import { webPageTitle, type WebPageController, type WebPageViewProps } from './web_page_controller';
 import type * as Native from './web_page_view';
 
 type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } | null };
@@ -20,14 +21,6 @@ type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } |
 /** Like the platform web view, the frame shows http(s) pages only; other links go to the platform. */
 function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
-}
-
-function frameTitle(address: string): string {
-  try {
-    return `Web page ${new URL(address).host}`;
-  } catch {
-    return 'Web page';
-  }
 }
 
 /** The frame's window when its page is of the app's own origin; null for any other page. */
@@ -128,6 +121,8 @@ export function WebPageView({
   }, []);
 
   useEffect(() => {
+    // The screen has no title bar: the frame, named for its site, takes the focus as it opens.
+    if (framed && frame.current) focusWithoutRing(frame.current);
     if (framed && src !== undefined) handlers.current.onPageStarted(src);
     // The frame is created once, with the address it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -151,7 +146,7 @@ export function WebPageView({
         <iframe
           ref={frame}
           src={src}
-          title={frameTitle(pageUrl)}
+          title={webPageTitle(pageUrl)}
           onLoad={onLoad}
           sandbox={FRAME_SANDBOX}
           style={frameStyle}

@@ -23,7 +23,11 @@ import { FittedText } from '../common/widget/fitted_text';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/navigation/browser_back';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from '../common/theme/category_layout';
+import {
+  CATEGORY_BACKGROUND,
+  CATEGORY_SAFE_EDGES,
+  CATEGORY_TITLE_STYLE,
+} from '../common/theme/category_layout';
 
 const GRID_COLUMNS = 3;
 const CAPTION_GAP = 5;
@@ -65,8 +69,14 @@ export function CategoryScreen<S extends CategoryState>({
   const close = useCloseWithResult(route);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar title={title} titleStyle={styles.title} onBack={close} testID="category-heading" />
+    <SafeAreaView style={styles.screen} edges={CATEGORY_SAFE_EDGES}>
+      <TitleBar
+        title={title}
+        titleStyle={styles.title}
+        onBack={close}
+        focusOnOpen
+        testID="category-heading"
+      />
       <ScrollBody testID="category-body">
         <FixedGrid
           columns={GRID_COLUMNS}

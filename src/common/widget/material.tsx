@@ -1,7 +1,7 @@
 // The handful of Material widgets the app shows, built on React Native's own primitives so the
 // start-up bundle carries no UI kit: a title bar, a ripple tap target, a raised card, a spinner,
 // dialog parts and flat or outlined text buttons.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -17,6 +17,7 @@ import { CORNER_RADIUS } from '../theme/sizes';
 import { MEDIUM_WEIGHT } from '../theme/text';
 import { BackArrowIcon } from './icons';
 import { Ripple } from './ripple';
+import { TITLE_FOCUS_PROPS, useFocusOnOpen } from './title_focus';
 
 export { Ripple } from './ripple';
 
@@ -25,11 +26,21 @@ type TitleBarProps = {
   titleStyle?: StyleProp<TextStyle>;
   /** Shows the back arrow; pressing it calls this. */
   onBack?: () => void;
+  /** The bar of a screen that opens over another: its title takes the focus. */
+  focusOnOpen?: boolean;
   testID?: string;
 };
 
 /** The screen's title bar, with an optional back arrow. */
-export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
+export function TitleBar({
+  title,
+  titleStyle,
+  onBack,
+  focusOnOpen = false,
+  testID,
+}: TitleBarProps) {
+  const heading = useRef<Text>(null);
+  useFocusOnOpen(heading, title, focusOnOpen);
   return (
     <View style={styles.titleBar} role="banner" testID={testID}>
       {onBack ? (
@@ -43,6 +54,8 @@ export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
         </Ripple>
       ) : null}
       <Text
+        ref={heading}
+        {...(focusOnOpen ? TITLE_FOCUS_PROPS : null)}
         accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, onBack ? null : styles.titleAlone, titleStyle]}
