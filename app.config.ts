@@ -6,8 +6,32 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 
+// The theme's primary colour and surface white (src/common/theme/colors.ts; the config loader
+// reads no app module, and a test holds these to the theme).
+const PRIMARY_COLOR = '#2196F3';
+const SURFACE_COLOR = '#FFFFFF';
+
 const androidPackage = env.LINKORA_ANDROID_PACKAGE || 'com.linkora.app';
-const versionCode = Number(env.LINKORA_VERSION_CODE || 1);
+
+/** The largest versionCode Google Play takes. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The build number, which the version check compares: a whole number from 1 to 2100000000, as
+ * Google Play takes it. Anything else would reach the Android project as NaN or as a number the
+ * store refuses, so it stops the build, naming the setting.
+ */
+function versionCodeOf(value: string): number {
+  const code = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new Error(
+      `versionCode (LINKORA_VERSION_CODE) is not a whole number from 1 to ${MAX_VERSION_CODE}: ${JSON.stringify(value)}`,
+    );
+  }
+  return code;
+}
+
+const versionCode = versionCodeOf(env.LINKORA_VERSION_CODE || '1');
 
 /**
  * A store id as the store page takes it: an Android application id, dot-separated segments of
@@ -50,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidPackage,
     versionCode,
     adaptiveIcon: {
-      backgroundColor: '#2196F3',
+      backgroundColor: PRIMARY_COLOR,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -73,8 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     name: 'Linkora App',
     shortName: 'Linkora',
-    themeColor: '#2196F3',
-    backgroundColor: '#FFFFFF',
+    themeColor: PRIMARY_COLOR,
+    backgroundColor: SURFACE_COLOR,
   },
   plugins: [
     './plugins/with_android_backup_rules.ts',
@@ -83,7 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportedLocales: ['en-US'] }],
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#2196F3' },
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: PRIMARY_COLOR },
     ],
   ],
   extra: {

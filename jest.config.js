@@ -24,6 +24,8 @@ module.exports = {
   },
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
+  // Every spy and mock goes back to what it was after each test.
+  restoreMocks: true,
   // A screen's first render transforms and evaluates React Native, navigation and the app on the
   // spot; from a cold transform cache on a busy machine that alone can take tens of seconds.
   testTimeout: 90_000,

@@ -89,3 +89,125 @@ test.describe('category captions', () => {
     });
   }
 });
+
+/** Every phone width from the smallest to the largest common one, and a desktop window. */
+const EVERY_WIDTH = [...Array.from({ length: 430 - 320 + 1 }, (_, at) => 320 + at), 1280];
+
+/** Pixels per CSS pixel: a desktop screen, and phones' common densities. */
+const DENSITIES = [1, 2, 2.625, 3];
+
+/**
+ * Takes away the clip of every caption and of its tile, so that any ink past a tile shows. The
+ * pictures are hidden throughout: one that arrives between two pictures of the grid must not
+ * pass for a change in a caption.
+ */
+const UNCLIPPED = 'captions-unclipped';
+const UNCLIPPED_RULES = `.${UNCLIPPED} [data-testid^="category-caption-"],
+.${UNCLIPPED} [data-testid^="category-tile-"] { overflow: visible !important; }
+[data-testid^="category-tile-"] img { visibility: hidden !important; }`;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The shown grid with the margin around it, where a caption's ink could reach past its tile,
+ * once the page has laid itself out and drawn at the window's present size; null when the
+ * window is too low to show all of it.
+ */
+function shownGrid(page: Page): Promise<Box | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Box | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const grid = [...document.querySelectorAll('.fixed-grid')].find((element) =>
+              element.checkVisibility(),
+            );
+            if (!grid) return resolve(null);
+            const box = grid.getBoundingClientRect();
+            const margin = parseFloat(getComputedStyle(grid).marginLeft);
+            if (box.bottom > innerHeight) return resolve(null);
+            resolve({
+              x: box.x - margin,
+              y: box.y,
+              width: box.width + 2 * margin,
+              height: box.height,
+            });
+          }),
+        ),
+      ),
+  );
+}
+
+test.describe('category captions, ink and all', () => {
+  for (const density of DENSITIES) {
+    test.describe(`at ${density} device pixels to the pixel`, () => {
+      test.use({ deviceScaleFactor: density });
+
+      for (const category of CATEGORIES) {
+        test(`every ${category.title} caption at every width looks the same with its tile unclipped`, async ({
+          page,
+        }) => {
+          const session = await page.context().newCDPSession(page);
+          // What was drawn inside the box, to compare byte for byte: the same pixels encode the same.
+          const drawn = async (clip: Box) =>
+            (
+              await session.send('Page.captureScreenshot', {
+                format: 'png',
+                optimizeForSpeed: true,
+                clip: { ...clip, scale: 1 },
+              })
+            ).data;
+          const unclipped = (on: boolean) =>
+            page.evaluate(([name, on]) => document.documentElement.classList.toggle(name, on), [
+              UNCLIPPED,
+              on,
+            ] as const);
+          /** Whether the box looks the same with the tiles' clip and without. */
+          const sameUnclipped = async (box: Box) => {
+            const clipped = await drawn(box);
+            await unclipped(true);
+            const whole = await drawn(box);
+            await unclipped(false);
+            return clipped === whole;
+          };
+          /** The captions whose ink the tile cuts, by title. */
+          const cutCaptions = async (): Promise<string[]> => {
+            const cut: string[] = [];
+            for (const caption of await page.locator('[data-testid^="category-caption-"]').all()) {
+              const box = (await caption.boundingBox())!;
+              if (!(await sameUnclipped({ ...box, x: box.x - 12, width: box.width + 24 }))) {
+                cut.push((await caption.textContent()) ?? '');
+              }
+            }
+            return cut;
+          };
+
+          await openHome(page);
+          await page.addStyleTag({ content: UNCLIPPED_RULES });
+          await page.getByTestId(`view-all-${category.section}`).click();
+          await expect(page.locator('[data-testid^="category-caption-"]')).toHaveCount(
+            category.tiles,
+          );
+          const cut: string[] = [];
+          let height = 900;
+          for (const width of EVERY_WIDTH) {
+            await page.setViewportSize({ width, height });
+            let grid = await shownGrid(page);
+            // Tall enough for every row: no caption is left out of the picture.
+            while (!grid) {
+              height += 600;
+              await page.setViewportSize({ width, height });
+              grid = await shownGrid(page);
+            }
+            if (!(await sameUnclipped(grid))) {
+              // Each caption is looked at on its own for the first few widths only: that is slow.
+              const which = cut.length < 5 ? (await cutCaptions()).join(', ') : 'some captions';
+              cut.push(`at ${width} px: ${which}`);
+            }
+          }
+          expect(cut).toEqual([]);
+        });
+      }
+    });
+  }
+});

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
-import { expect, nextFrames, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 
 type Category = {
   section: number;
@@ -161,7 +161,7 @@ test.describe('category screens', () => {
       await expect(page.getByTestId(`view-all-${category.section}`)).toBeVisible();
 
       await expect
-        .poll(() => page.evaluate(() => window.localStorage.getItem('historyList')))
+        .poll(() => storedHistory(page))
         .toBe(
           JSON.stringify([
             { name: category.visit.name, url: category.visit.url, title: category.visit.title },
@@ -177,6 +177,18 @@ test.describe('category screens', () => {
 });
 
 test.describe('keyboard focus around a category screen', () => {
+  test('a category opened with a pointer puts the focus on its title, with no ring', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('view-all-2').click();
+    const heading = page.getByRole('banner').getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Ecommerce Apps');
+    await expect(heading).toBeFocused();
+    await expect(heading).toHaveAttribute('tabindex', '-1');
+    expect(await heading.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
+  });
+
   test('each screen that closes gives the focus back to the control that opened it', async ({
     page,
   }) => {
@@ -184,19 +196,25 @@ test.describe('keyboard focus around a category screen', () => {
     const viewAll = page.getByRole('button', { name: 'View All Booking Apps', exact: true });
     await viewAll.focus();
     await page.keyboard.press('Space');
-    await expect(page.getByTestId('category-heading-title-text')).toHaveText('Booking Apps');
+    const heading = page.getByTestId('category-heading-title-text');
+    await expect(heading).toHaveText('Booking Apps');
 
-    // Home is out of reach: the first Tab lands on the category's back arrow, the next on a tile.
+    // The focus starts on the category's title, out of the Tab order: Tab goes on to the first
+    // tile, and Shift+Tab from there to the back arrow.
+    await expect(heading).toBeFocused();
     const back = page.getByRole('button', { name: 'Back', exact: true });
+    const tile = categoryTiles(page).first();
     await page.keyboard.press('Tab');
+    await expect(tile).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(back).toBeFocused();
     await page.keyboard.press('Tab');
-    const tile = categoryTiles(page).first();
     await expect(tile).toBeFocused();
 
     // The tile's web page, left through its quit prompt: the focus is on the tile again.
     await page.keyboard.press('Enter');
     await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
+    await expect(page.locator('iframe')).toBeFocused();
     await page.goBack();
     await expect(page.getByTestId('quit-prompt-no')).toBeFocused();
     await page.keyboard.press('Tab');

@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
+import { FIRESTORE_TIME_LIMIT_MS } from '../src/common/firebase/time_limit';
 import { expect, test } from './fixtures';
 import { firebaseBaseURL } from './playwright.config';
 
@@ -11,9 +12,7 @@ const DATABASE = 'https://firestore.googleapis.com/**';
 const VERSION_LIST =
   'https://firestore.googleapis.com/v1/projects/linkora-e2e/databases/(default)/documents/app_version';
 const NO_CONNECTION = 'FirestoreError: no connection to Firestore: Failed to fetch';
-const TIME_LIMIT_MS = 15_000;
-const TIMED_OUT =
-  'FirestoreError: no answer from Firestore within 15 s: no version prompt in this run';
+const TIMED_OUT = `FirestoreError: no answer from Firestore within ${FIRESTORE_TIME_LIMIT_MS / 1000} s: no version prompt in this run`;
 
 /** The app's debug-log lines, as the page writes them. */
 function collectLog(page: Page): string[] {
@@ -68,10 +67,10 @@ test.describe('a build with a Firebase project starts', () => {
     await expect(page.getByText('Linkora Apps')).toBeVisible();
     await requested;
 
-    await page.clock.runFor(TIME_LIMIT_MS);
+    await page.clock.runFor(FIRESTORE_TIME_LIMIT_MS);
     await expect.poll(() => failures(log)).toEqual([TIMED_OUT]);
     // Nothing more comes of the read, however long the app runs.
-    await page.clock.runFor(10 * TIME_LIMIT_MS);
+    await page.clock.runFor(10 * FIRESTORE_TIME_LIMIT_MS);
     expect(failures(log)).toEqual([TIMED_OUT]);
     await expectNoPrompt(page);
   });

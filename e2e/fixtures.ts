@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { HISTORY_KEY } from '../src/common/storage/visit_history';
+
 /**
  * A stand-in page for any external site: a same-origin link to walk back through, a link and
  * a script that try to take over the whole window, and a count of the clicks it has had.
@@ -53,6 +55,11 @@ export async function nextFrames(page: Page): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Linkora Apps')).toBeVisible();
+}
+
+/** The visit history as the page's storage holds it: its text, or null. */
+export function storedHistory(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), HISTORY_KEY);
 }
 
 /** The clicks the framed site of a web page screen has had. */

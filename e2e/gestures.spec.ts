@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, frameClicks, nextFrames, openHome, stopPageClock, test } from './fixtures';
+import {
+  expect,
+  frameClicks,
+  nextFrames,
+  openHome,
+  stopPageClock,
+  storedHistory,
+  test,
+} from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 
@@ -58,10 +66,8 @@ const GESTURES: { name: string; run: (page: Page, target: Locator) => Promise<vo
 
 const heading = (page: Page) => page.getByTestId('category-heading-title-text');
 
-const storedHistory = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem('historyList') ?? '[]') as { name: string }[],
-  );
+const storedVisits = async (page: Page) =>
+  JSON.parse((await storedHistory(page)) ?? '[]') as { name: string }[];
 
 /**
  * Lets every event of the gesture reach the app, what it changed be drawn, and what the app put
@@ -96,7 +102,7 @@ test.describe('one gesture activates one thing', () => {
         await expect(heading(page)).toHaveText(title);
         await settled(page);
         await expect(page.locator('iframe')).toHaveCount(0);
-        expect(await storedHistory(page)).toEqual([]);
+        expect(await storedVisits(page)).toEqual([]);
         // The category's tiles answer a tap of their own at once.
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect(page.getByTestId(`view-all-${section}`)).toBeVisible();
@@ -110,7 +116,7 @@ test.describe('one gesture activates one thing', () => {
       await run(page, page.getByTestId('home-tile-3-0'));
       await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
       await settled(page);
-      expect((await storedHistory(page)).map((entry) => entry.name)).toEqual(['zomato']);
+      expect((await storedVisits(page)).map((entry) => entry.name)).toEqual(['zomato']);
       await expect(frameClicks(page)).toHaveText('0');
       expect(page.context().pages()).toHaveLength(1);
     });
@@ -124,7 +130,7 @@ test.describe('one gesture activates one thing', () => {
       await settled(page);
       await expect(page.locator('iframe')).toHaveCount(0);
       await expect(page.getByTestId('quit-prompt')).toHaveCount(0);
-      expect((await storedHistory(page)).map((entry) => entry.name)).toEqual(['zomato']);
+      expect((await storedVisits(page)).map((entry) => entry.name)).toEqual(['zomato']);
     });
 
     test(`${name} on "No" closes the prompt and leaves the page untouched`, async ({ page }) => {
@@ -154,13 +160,13 @@ test.describe('one gesture activates one thing', () => {
       await expect(heading(page)).toHaveText('Social Apps');
       await settled(page);
       await expect(page.locator('iframe')).toHaveCount(0);
-      expect(await storedHistory(page)).toEqual([]);
+      expect(await storedVisits(page)).toEqual([]);
 
       // Once the gesture's time is up (the clock stops a second ahead), the tile there opens.
       await gesture(page, () => page.touchscreen.tap(bar.x, bar.y));
       await expect(page.frameLocator('iframe').locator('#address')).toBeVisible();
       await expect
-        .poll(async () => (await storedHistory(page)).map((entry) => entry.name))
+        .poll(async () => (await storedVisits(page)).map((entry) => entry.name))
         .toEqual(['likee']);
     });
   }
@@ -200,7 +206,7 @@ test.describe('one gesture activates one thing', () => {
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
     await settled(page);
     await expect(page.locator('iframe')).toHaveCount(0);
-    expect(await storedHistory(page)).toEqual([]);
+    expect(await storedVisits(page)).toEqual([]);
   });
 
   test('a tap elsewhere right after a screen changed goes through at once', async ({ page }) => {

@@ -1,10 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, openHome, test } from './fixtures';
+import { HISTORY_KEY } from '../src/common/storage/visit_history';
+import { expect, openHome, storedHistory, test } from './fixtures';
 
 /** The stored history's titles, newest first. */
 async function storedTitles(page: Page): Promise<string[]> {
-  const stored = await page.evaluate(() => window.localStorage.getItem('historyList'));
+  const stored = await storedHistory(page);
   return (JSON.parse(stored ?? '[]') as { title: string }[]).map((visit) => visit.title);
 }
 
@@ -45,12 +46,12 @@ test('killing the page’s renderer right after a tile click loses none of 10 vi
 });
 
 /** Counts, in each tab, its own writes that change the stored history and the storage events it hears. */
-function countStorageTraffic(): void {
+function countStorageTraffic(historyKey: string): void {
   const counts = { writes: 0, events: 0 };
   (window as unknown as { storageTraffic: typeof counts }).storageTraffic = counts;
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    if (key === 'historyList' && this.getItem(key) !== value) counts.writes += 1;
+    if (key === historyKey && this.getItem(key) !== value) counts.writes += 1;
     setItem.call(this, key, value);
   };
   window.addEventListener('storage', () => (counts.events += 1));
@@ -83,7 +84,7 @@ function tapTile(tab: Page, testID: string): Promise<void> {
 
 async function openTab(context: BrowserContext, tab?: Page): Promise<Page> {
   const page = tab ?? (await context.newPage());
-  await page.addInitScript(countStorageTraffic);
+  await page.addInitScript(countStorageTraffic, HISTORY_KEY);
   await openHome(page);
   return page;
 }

@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
+import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS } from '../src/later/retrying_loader.web';
 import { expectNoA11yViolations } from './axe';
-import { expect, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 
 const LATER_CHUNK = /later_chunk-[0-9a-f]+\.js$/;
 const ZOMATO = 'https://www.zomato.com/mumbai';
@@ -143,8 +144,8 @@ test.describe('a screen whose script fails to load', () => {
     await script.abortNext();
     await expect.poll(() => failures.length).toBe(1);
 
-    // The next try comes one second after the first failure, two after the second.
-    for (const [failed, pause] of [1_000, 2_000].entries()) {
+    // Each next try comes its pause after the failure before it.
+    for (const [failed, pause] of RETRY_PAUSES_MS.slice(0, 2).entries()) {
       await page.clock.runFor(pause - 1);
       await pageSettled(page);
       expect(script.asked()).toBe(failed + 1);
@@ -160,7 +161,7 @@ test.describe('a screen whose script fails to load', () => {
 
     await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO);
     await expect(spinner(page)).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe(ZOMATO_VISIT);
+    expect(await storedHistory(page)).toBe(ZOMATO_VISIT);
     // Reported once, for all three tries.
     expect(failures).toHaveLength(1);
     // The screen holds the one entry its stand-in held: back asks to quit, and stays in the app.
@@ -178,7 +179,7 @@ test.describe('a screen whose script fails to load', () => {
     await page.getByTestId('view-all-3').tap();
     await expect(spinner(page)).toBeVisible();
     await script.abortNext();
-    for (const pause of [1_000, 2_000]) {
+    for (const pause of RETRY_PAUSES_MS.slice(0, FAILURES_BEFORE_OFFER - 1)) {
       await expect(tryAgain(page)).toHaveCount(0);
       await page.clock.runFor(pause);
       await script.abortNext();
@@ -199,6 +200,71 @@ test.describe('a screen whose script fails to load', () => {
     await script.serveNext();
     await expect(categoryHeading(page)).toHaveText('Food Apps');
     expect(failures).toHaveLength(1);
+  });
+
+  test('opened again after it has failed, it shows the spinner until its new try fails', async ({
+    page,
+  }) => {
+    const script = laterScriptRequests(page);
+    await script.ready;
+    await openHomeWithClockStopped(page);
+    await page.getByTestId('view-all-3').tap();
+    await script.abortNext();
+    for (const pause of [1_000, 2_000]) {
+      await page.clock.runFor(pause);
+      await script.abortNext();
+    }
+    await expect(tryAgain(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(standIn(page)).toHaveCount(0);
+    const asked = script.asked();
+
+    // Opening it again tries again at once: the spinner shows while that try is on its way.
+    await page.getByTestId('view-all-3').tap();
+    await expect.poll(() => script.asked()).toBe(asked + 1);
+    await expect(spinner(page)).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(0);
+    await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+    await script.abortNext();
+    await expect(tryAgain(page)).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+  });
+
+  test('a category screen arrives where its stand-in stood, with no layout shift', async ({
+    page,
+  }) => {
+    const script = laterScriptRequests(page);
+    await script.ready;
+    await openHome(page);
+    await page.getByTestId('view-all-2').tap();
+    await expect(spinner(page)).toBeVisible();
+    const boxes = () =>
+      Promise.all(
+        [page.getByRole('banner'), page.getByRole('main')].map((landmark) =>
+          landmark.boundingBox(),
+        ),
+      );
+    const standInBoxes = await boxes();
+    // Shifts from here on come from the screen's arrival alone: the tap is long past.
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift' });
+    });
+
+    await script.serveNext();
+    await expect(categoryHeading(page)).toHaveText('Ecommerce Apps');
+    await expect(page.getByRole('region', { name: 'Advertisement' })).toBeVisible();
+    await nextFrames(page);
+    // The title bar and the body between it and the banner bar stay where they stood.
+    expect(await boxes()).toEqual(standInBoxes);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual(
+      [],
+    );
   });
 
   test('offline, it shows as soon as the browser is back online', async ({ page }) => {

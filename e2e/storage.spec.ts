@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import { expect, openHome, test } from './fixtures';
+import { HISTORY_KEY } from '../src/common/storage/visit_history';
+import { expect, openHome, storedHistory, test } from './fixtures';
 import { firebaseBaseURL } from './playwright.config';
 
 const ZOMATO = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
@@ -14,9 +15,6 @@ function collectLog(page: Page): string[] {
   });
   return lines;
 }
-
-const storedHistory = (page: Page) =>
-  page.evaluate(() => window.localStorage.getItem('historyList'));
 
 test.describe('storage that cannot be read', () => {
   // Each case breaks the page's storage before the app's code runs.
@@ -59,7 +57,7 @@ test.describe('storage that cannot be read', () => {
       await expect(page.locator('iframe')).toHaveAttribute('src', ZOMATO.url);
       // The visit is not written over what could not be read: one line, and nothing else stops.
       await expect
-        .poll(() => log.filter((line) => line.startsWith('Not saving "historyList"')))
+        .poll(() => log.filter((line) => line.startsWith(`Not saving "${HISTORY_KEY}"`)))
         .toHaveLength(1);
     });
   }
@@ -98,14 +96,14 @@ test('two tabs add their visits to one history', async ({ page, context }) => {
 test('a tab follows another tab clearing the storage', async ({ page, context }) => {
   // This tab starts with one visit stored, and counts the storage events it receives.
   await page.addInitScript(
-    (stored) => {
-      if (window.top === window) window.localStorage.setItem('historyList', stored);
+    ([key, stored]) => {
+      if (window.top === window) window.localStorage.setItem(key, stored);
       (window as { storageEvents?: number }).storageEvents = 0;
       window.addEventListener('storage', () => {
         (window as { storageEvents?: number }).storageEvents! += 1;
       });
     },
-    JSON.stringify([ZOMATO]),
+    [HISTORY_KEY, JSON.stringify([ZOMATO])] as const,
   );
   await openHome(page);
   const other = await context.newPage();

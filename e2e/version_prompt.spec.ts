@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
-import { expect, nextFrames, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 import { promptBaseURL } from './playwright.config';
 
 // This build was exported with one local version document, {app_version: 99, redirect: false},
@@ -224,7 +224,7 @@ test.describe('version prompts', () => {
     await activate(tile);
     await expect(page.locator('iframe')).toHaveAttribute('src', 'https://www.zomato.com/mumbai');
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('historyList')))
+      .poll(() => storedHistory(page))
       .toBe('[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]');
     await expect(page.getByTestId('category-heading')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
-import { expect, nextFrames, openHome, test } from './fixtures';
+import { expect, nextFrames, openHome, storedHistory, test } from './fixtures';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 
@@ -42,7 +42,7 @@ test.describe('web page screen', () => {
     await expect(page.getByText('Linkora Apps')).toBeHidden();
     // The visit is written without waiting for it: wait for it to land.
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('historyList')))
+      .poll(() => storedHistory(page))
       .toBe('[{"name":"zomato","url":"https://www.zomato.com/mumbai","title":"Zomato"}]');
     await page.screenshot({ path: 'e2e/artifacts/web-page.png' });
     await expectNoA11yViolations(page);
@@ -193,6 +193,9 @@ test.describe('keyboard focus around a web page screen', () => {
     await tile.focus();
     await page.keyboard.press('Enter');
     await expect(page.frameLocator('iframe').locator('#address')).toHaveText(ZOMATO);
+    // The screen has no title bar: the frame, named for its site, has the focus.
+    await expect(page.locator('iframe')).toBeFocused();
+    await expect(page.locator('iframe')).toHaveAttribute('title', 'Web page www.zomato.com');
 
     await page.goBack();
     await expect(page.getByTestId('quit-prompt-no')).toBeFocused();

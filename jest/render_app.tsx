@@ -2,7 +2,12 @@ import Storage from 'expo-sqlite/kv-store';
 import { act, render } from '@testing-library/react-native';
 
 import { AppStates } from '../src/common/app_state';
-import type { DocumentData, FirestoreClient } from '../src/common/firebase/firestore_client';
+import {
+  givenDocument,
+  type DocumentData,
+  type FirestoreClient,
+  type FirestoreDocument,
+} from '../src/common/firebase/firestore_client';
 import { Injector } from '../src/common/injector';
 import { MyApp } from '../src/main';
 
@@ -10,10 +15,10 @@ import { MyApp } from '../src/main';
 export class FakeFirestoreClient implements FirestoreClient {
   readonly queries: string[] = [];
   constructor(private readonly answer: DocumentData[] | Error | Promise<DocumentData[]> = []) {}
-  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+  async getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]> {
     this.queries.push(collectionPath);
     if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
+    return (await this.answer).map(givenDocument);
   }
 }
 

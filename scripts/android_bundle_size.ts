@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { createBlankApp } from './bench/blank_app';
-import { expoExport, ROOT } from './lib/expo_export';
+import { expoExportAsync, ROOT } from './lib/expo_export';
 
 /** A Firebase web config in the shape the console hands out; no such project exists. */
 const FAKE_FIREBASE_ENV = {
@@ -30,26 +30,17 @@ const FAKE_FIREBASE_ENV = {
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
 } as const;
 
-/** The caller's environment without any Firebase setting, whatever the shell had. */
-function withoutFirebase(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
-  }
-  return env;
-}
-
 /** Exports the Android bundle into `out` and returns the one file ending in `extension`. */
-function exportAndroid(
+async function exportAndroid(
   project: string,
   out: string,
   extraArgs: string[],
   extension: string,
-  env: NodeJS.ProcessEnv,
-): string {
+  env: Readonly<Record<string, string>>,
+): Promise<string> {
   const cache = join(out, '..', `${out.split('/').pop()}-cache`);
   mkdirSync(cache, { recursive: true });
-  expoExport({
+  await expoExportAsync({
     platform: 'android',
     outDir: out,
     projectDir: project,
@@ -114,28 +105,25 @@ function bytesByPackage(js: string, map: RawSourceMap): Map<string, number> {
 
 type Measure = { hbc: number; hbcReleaseLike: number; js: number; packages: Map<string, number> };
 
-function measure(
+async function measure(
   project: string,
   work: string,
   name: string,
-  env: NodeJS.ProcessEnv = withoutFirebase(),
-): Measure {
+  env: Readonly<Record<string, string>> = {},
+): Promise<Measure> {
   process.stderr.write(`Exporting ${name} three ways...\n`);
-  const hbc = exportAndroid(project, join(work, `${name}-hbc`), [], '.hbc', env);
-  const release = exportAndroid(
-    project,
-    join(work, `${name}-release`),
-    ['--source-maps'],
-    '.hbc',
-    env,
-  );
-  const js = exportAndroid(
-    project,
-    join(work, `${name}-js`),
-    ['--no-bytecode', '--source-maps'],
-    '.js',
-    env,
-  );
+  // Side by side: each has a cache of its own, and only sizes are read from them.
+  const [hbc, release, js] = await Promise.all([
+    exportAndroid(project, join(work, `${name}-hbc`), [], '.hbc', env),
+    exportAndroid(project, join(work, `${name}-release`), ['--source-maps'], '.hbc', env),
+    exportAndroid(
+      project,
+      join(work, `${name}-js`),
+      ['--no-bytecode', '--source-maps'],
+      '.js',
+      env,
+    ),
+  ]);
   const code = readFileSync(js, 'utf8');
   const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as RawSourceMap;
   return {
@@ -172,15 +160,12 @@ function printBreakdown(app: Measure, blank: Measure): void {
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'linkora-android-size-'));
   try {
-    const bare = measure(ROOT, work, 'app');
-    const configured = measure(ROOT, work, 'app-firebase', {
-      ...withoutFirebase(),
-      ...FAKE_FIREBASE_ENV,
-    });
-    const blank = measure(createBlankApp(work), work, 'blank');
+    const bare = await measure(ROOT, work, 'app');
+    const configured = await measure(ROOT, work, 'app-firebase', FAKE_FIREBASE_ENV);
+    const blank = await measure(createBlankApp(work), work, 'blank');
     console.log(
       '| Android bundle | blank Expo app | Linkora App, no Firebase | ratio | Linkora App, Firebase project | ratio |',
     );
@@ -201,4 +186,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -9,7 +9,8 @@ root="$(pwd)"
 scratch="$(mktemp -d)"
 trap 'rm -rf "$scratch"' EXIT
 
-tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./dist-prompt \
+# The copy is a fresh clone's: no builds, and no developer's own settings (.env.local).
+tar --exclude=./node_modules --exclude=./android --exclude='./dist*' --exclude='./.env*.local' \
   --exclude=./.git -cf - . | tar -xf - -C "$scratch"
 ln -s "$root/node_modules" "$scratch/node_modules"
 

@@ -1,18 +1,30 @@
 /**
  * Checks that every web build embeds exactly the settings of its own environment.
  *
- * Exports the web app three times in a row, as `npm run build:web` does, each time with other
- * settings, into scratch folders. The three builds share one Metro cache, which starts empty, so
- * each later build finds the transforms of the earlier ones. Each bundle must carry its own
- * settings in the app config it embeds, and none of the other builds' store ids anywhere.
+ * Exports the web app several times in a row, with the bundler flags of `npm run build:web`,
+ * each time with other settings, into scratch folders. The builds share one Metro cache, which
+ * starts empty, so each later build finds the transforms of the earlier ones. Each bundle must
+ * carry its own settings in the app config it embeds, and none of the other builds' store ids
+ * anywhere. Every build is made as each test and benchmark build is, with settings exported in
+ * the shell that it must not take; the last in a copy of the project holding a developer's
+ * `.env.local`, which it must not take either.
  *
  *   npm run check:build-settings
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
-import { expoExport } from './lib/expo_export';
+import { expoExport, ROOT } from './lib/expo_export';
 
 type EmbeddedSettings = {
   appStoreId: string;
@@ -20,7 +32,19 @@ type EmbeddedSettings = {
   localVersionDocuments: string;
 };
 
-type Build = { name: string; env: Record<string, string>; expected: EmbeddedSettings };
+type Build = {
+  name: string;
+  env: Record<string, string>;
+  expected: EmbeddedSettings;
+  /** A developer's own settings, in the `.env.local` of the project the build is made in. */
+  envLocal?: Record<string, string>;
+};
+
+/** What a developer may have set in the shell for their own builds: no check build takes it. */
+const SHELL_SETTINGS: Record<string, string> = {
+  EXPO_PUBLIC_APP_STORE_ID: 'com.linkora.check.shell',
+  EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: '[{"app_version":7004,"redirect":true}]',
+};
 
 const BUILDS: Build[] = [
   {
@@ -53,29 +77,43 @@ const BUILDS: Build[] = [
       localVersionDocuments: '[{"app_version":7002,"redirect":false}]',
     },
   },
+  {
+    name: 'default beside a .env.local',
+    env: {},
+    envLocal: {
+      EXPO_PUBLIC_APP_STORE_ID: 'com.linkora.check.local',
+      EXPO_PUBLIC_SUCCESSOR_STORE_ID: 'com.linkora.check.localnext',
+      EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: '[{"app_version":99,"redirect":false}]',
+    },
+    expected: { appStoreId: 'com.linkora.app', successorStoreId: '', localVersionDocuments: '' },
+  },
 ];
 
-/** The environment of the caller without any setting of its own, so each build sets all. */
-function cleanEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('LINKORA_')) delete env[key];
-  }
-  return env;
+/** What a copy of the project leaves out: dependencies (linked instead), builds, git, .env.local. */
+const NOT_COPIED =
+  /^(node_modules|android|ios|dist[^/]*|\.git|\.expo|e2e\/artifacts|\.env[^/]*\.local)$/;
+
+/** A copy of the project in `dir` holding `settings` in its `.env.local`, as a developer's does. */
+function projectWithEnvLocal(dir: string, settings: Record<string, string>): string {
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.test(relative(ROOT, source)),
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const lines = Object.entries(settings).map(([key, value]) => `${key}=${value}`);
+  writeFileSync(join(dir, '.env.local'), `${lines.join('\n')}\n`);
+  return dir;
 }
 
-function exportWeb(build: Build, outDir: string, cacheTmp: string): void {
+function exportWeb(build: Build, outDir: string, scratch: string, cacheTmp: string): void {
   expoExport({
     platform: 'web',
     outDir,
-    env: {
-      ...cleanEnv(),
-      ...build.env,
-      // Only the settings given here: no .env file of the developer's.
-      EXPO_NO_DOTENV: '1',
-      // Metro keeps its cache in the OS temp folder: one of the check's own, shared by its builds.
-      TMPDIR: cacheTmp,
-    },
+    projectDir: build.envLocal
+      ? projectWithEnvLocal(join(scratch, 'project'), build.envLocal)
+      : ROOT,
+    // Metro keeps its cache in the OS temp folder: one of the check's own, shared by its builds.
+    env: { ...build.env, TMPDIR: cacheTmp },
   });
 }
 
@@ -120,11 +158,22 @@ function problemsOf(build: Build, text: string): string[] {
       }
     }
   }
-  // The store ids the other builds were given: plain text, so they show wherever they land.
-  for (const other of BUILDS.filter((candidate) => candidate !== build)) {
-    for (const key of ['EXPO_PUBLIC_APP_STORE_ID', 'EXPO_PUBLIC_SUCCESSOR_STORE_ID']) {
-      const id = other.env[key];
-      if (id && text.includes(id)) problems.push(`holds ${id} of the "${other.name}" build`);
+  // The store ids the other builds were given, those of .env.local and the shell's: plain text,
+  // so they show wherever they land.
+  const others = BUILDS.filter((candidate) => candidate !== build).map((other) => ({
+    name: `the "${other.name}" build`,
+    settings: other.env,
+  }));
+  for (const { name, settings } of [
+    ...others,
+    ...BUILDS.flatMap((each) =>
+      each.envLocal ? [{ name: '.env.local', settings: each.envLocal }] : [],
+    ),
+    { name: 'the shell', settings: SHELL_SETTINGS },
+  ]) {
+    for (const key of ['EXPO_PUBLIC_APP_STORE_ID', 'EXPO_PUBLIC_SUCCESSOR_STORE_ID'] as const) {
+      const id = settings[key];
+      if (id && text.includes(id)) problems.push(`holds ${id} of ${name}`);
     }
   }
   return problems;
@@ -135,10 +184,11 @@ function main(): void {
   try {
     const cacheTmp = join(scratch, 'tmp');
     mkdirSync(cacheTmp);
+    Object.assign(process.env, SHELL_SETTINGS);
     let failed = false;
     for (const build of BUILDS) {
       const outDir = join(scratch, build.name);
-      exportWeb(build, outDir, cacheTmp);
+      exportWeb(build, outDir, scratch, cacheTmp);
       const problems = problemsOf(build, bundleText(outDir));
       for (const problem of problems) console.log(`"${build.name}" build: ${problem}`);
       failed ||= problems.length > 0;
@@ -148,7 +198,9 @@ function main(): void {
       process.exitCode = 1;
       return;
     }
-    console.log(`Build settings: ${BUILDS.map((build) => build.name).join(', ')} builds in a row`);
+    console.log(
+      `Build settings: ${BUILDS.map((build) => `"${build.name}"`).join(', ')} builds in a row`,
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -10,10 +10,11 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The server behind `npm run serve:web` and the browser tests.
 const SERVER = resolve(__dirname, 'serve_web.mjs');
@@ -30,20 +31,49 @@ function call(
   path: string,
   method = 'GET',
   headers: Record<string, string> = {},
-): Promise<Reply> {
+  agent?: Agent,
+): Promise<Reply & { raw: Buffer }> {
   return new Promise((done, fail) => {
     // A raw path: URL parsing would re-encode a malformed escape before it is sent.
-    const outgoing = request(`${base}/`, { path, method, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        done({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
+    const outgoing = request(`${base}/`, { path, method, headers, agent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        done({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: raw.toString('utf8'),
+          raw,
+        });
+      });
+      response.on('aborted', () => fail(new Error(`${path}: the answer was cut off`)));
     });
     outgoing.on('error', fail);
     outgoing.end();
   });
+}
+
+/** What came of one request in a crowd: served right, sent away, or dropped. */
+async function outcomeOf(reply: Promise<Reply>, expected: string): Promise<string> {
+  try {
+    const { status, body, headers } = await reply;
+    if (status === 200 && body === expected) return 'served';
+    if (status === 503 && headers['retry-after'] === '1') return 'busy';
+    return `wrong: ${status} with ${body.length} bytes`;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    return ['ECONNRESET', 'EPIPE', 'ECONNREFUSED'].includes(code) ||
+      /socket hang up/.test(String(error))
+      ? 'reset'
+      : `wrong: ${String(error)}`;
+  }
+}
+
+function count(outcomes: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const outcome of outcomes) counts[outcome] = (counts[outcome] ?? 0) + 1;
+  return counts;
 }
 
 /** Starts a download and hangs up as soon as its first bytes arrive. */
@@ -92,6 +122,12 @@ class Connection {
   /** Sends raw bytes, e.g. the start of a request that never ends. */
   send(bytes: string): void {
     this.socket.write(bytes);
+  }
+
+  /** Resolves once the server has sent anything at all, and reads no more from then on. */
+  async firstBytes(): Promise<void> {
+    while (!this.buffer && !this.closed) await new Promise<void>((wake) => (this.wake = wake));
+    this.socket.pause();
   }
 
   /** Everything the server sent, once it has closed the connection. */
@@ -224,12 +260,53 @@ describe('web build server', () => {
     expect(await call(base, '/category/Food')).toMatchObject({ status: 200, body: INDEX });
   });
 
-  it('keeps requests inside the build folder, answering with the app page', async () => {
+  it('keeps requests inside the build folder', async () => {
     writeFileSync(join(work, 'secret.txt'), 'outside the build');
     const base = await start();
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
-      expect(await call(base, path)).toMatchObject({ status: 200, body: INDEX });
+      expect(await call(base, path)).toMatchObject({ status: 404, body: 'Not found.\n' });
     }
+  });
+
+  it('answers a missing file with 404 and an app route with the app page', async () => {
+    const base = await start();
+    const replies = [];
+    for (const path of ['/tiles/96/nope.png', '/nope.js', '/category/Food', '/', '/assets']) {
+      const { status, body } = await call(base, path);
+      replies.push({ path, status, body });
+    }
+    expect(replies).toEqual([
+      { path: '/tiles/96/nope.png', status: 404, body: 'Not found.\n' },
+      { path: '/nope.js', status: 404, body: 'Not found.\n' },
+      { path: '/category/Food', status: 200, body: INDEX },
+      { path: '/', status: 200, body: INDEX },
+      { path: '/assets', status: 200, body: INDEX },
+    ]);
+  });
+
+  it('answers a path holding a NUL with 400', async () => {
+    const base = await start();
+    for (const bad of ['/%00', '/index.html%00.png', '/assets/%00/x']) {
+      expect(await call(base, bad)).toMatchObject({ status: 400 });
+    }
+    expect(await call(base, '/')).toMatchObject({ status: 200, body: INDEX });
+  });
+
+  it('serves only regular files: a pipe in the build holds nothing up', async () => {
+    execFileSync('mkfifo', [join(dist, 'before.js')]);
+    const base = await start();
+    execFileSync('mkfifo', [join(dist, 'assets', 'after.png')]);
+    // More than the file system's worker threads, each of which an open pipe would block.
+    const pipes = await Promise.all(
+      Array.from({ length: 6 }, (_, index) =>
+        call(base, index % 2 ? '/before.js' : '/assets/after.png'),
+      ),
+    );
+    expect(pipes.map((reply) => reply.status)).toEqual([404, 404, 404, 404, 404, 404]);
+    expect(await call(base, '/assets/tile%20one.png')).toMatchObject({
+      status: 200,
+      body: 'png bytes',
+    });
   });
 
   it('answers 404 for a link that resolves outside the build folder, and serves one inside', async () => {
@@ -304,49 +381,189 @@ describe('web build server', () => {
     expect(
       await call(base, '/assets/tile%20one.png', 'GET', { 'If-None-Match': tag }),
     ).toMatchObject({ status: 304, body: '', headers: { etag: tag, 'cache-control': 'no-cache' } });
+    // Weak comparison, as for a conditional GET: a weak tag, a list, or any tag at all.
+    for (const header of [`W/${tag}`, `"other", ${tag}`, `"other", W/${tag}`, '*']) {
+      expect(
+        await call(base, '/assets/tile%20one.png', 'GET', { 'If-None-Match': header }),
+      ).toMatchObject({ status: 304, body: '' });
+    }
+    expect(
+      await call(base, '/assets/tile%20one.png', 'GET', { 'If-None-Match': '"other", W/"x"' }),
+    ).toMatchObject({ status: 200, body: 'png bytes' });
     writeFileSync(join(dist, 'assets', 'tile one.png'), 'new png bytes');
     expect(
       await call(base, '/assets/tile%20one.png', 'GET', { 'If-None-Match': tag }),
     ).toMatchObject({ status: 200, body: 'new png bytes' });
   });
 
-  it('answers 503 with Retry-After, never another file, while it is out of descriptors', async () => {
-    const hash = '0123456789abcdef0123456789abcdef';
-    const script = `/_expo/static/js/web/index-${hash}.js`;
-    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(join(dist, script), 'bundle');
-    const base = await start(64);
-    const probe = await openConnection(base);
-    expect(await probe.get('/assets/tile%20one.png')).toMatchObject({ status: 200 });
-
-    // Idle connections take one descriptor each, until the server has none left to open a file.
-    let busy: Reply | null = null;
-    for (let round = 0; round < 500 && !busy; round += 1) {
-      await openConnection(base);
-      const reply = await probe.get('/assets/tile%20one.png');
-      if (reply?.status !== 200) busy = reply;
-      else expect(reply.body).toBe('png bytes');
-    }
-    expect(busy).toMatchObject({
-      status: 503,
-      headers: { 'retry-after': '1', 'content-type': 'text/plain; charset=utf-8' },
+  describe('with few file descriptors', () => {
+    const script = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+    // A start script's worth of text that no other file of the build could be mistaken for.
+    const bundle = Array.from({ length: 4000 }, (_, index) => `var v${index}=${index * 7};`).join(
+      '\n',
+    );
+    beforeEach(() => {
+      mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+      writeFileSync(join(dist, script), bundle);
     });
-    expect(await probe.get(script)).toMatchObject({ status: 503, headers: { 'retry-after': '1' } });
-    expect(await probe.get('/category/Food')).toMatchObject({ status: 503 });
 
-    // Once connections close, the same requests are served again.
-    connections.splice(1, 8).forEach((connection) => connection.close());
-    let served = await probe.get(script);
-    for (let round = 0; round < 1000 && served?.status === 503; round += 1) {
-      served = await probe.get(script);
+    /**
+     * 1,200 requests outstanding at once, `perTurn` started in each turn of the client's loop,
+     * on connections kept alive as a browser keeps them: each holds a descriptor of the server's.
+     */
+    async function crowd(base: string, perTurn: number): Promise<Record<string, number>> {
+      const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+      const outcomes: Promise<string>[] = [];
+      while (outcomes.length < 1200) {
+        for (let index = 0; index < perTurn; index += 1) {
+          outcomes.push(outcomeOf(call(base, script, 'GET', {}, agent), bundle));
+        }
+        await new Promise((turn) => setImmediate(turn));
+      }
+      const counts = count(await Promise.all(outcomes));
+      agent.destroy();
+      return counts;
     }
-    expect(served).toMatchObject({
-      status: 200,
-      body: 'bundle',
-      headers: { 'content-type': 'text/javascript; charset=utf-8' },
+
+    it.each([
+      // Every connection opens before any request is written: Node accepts all that wait at
+      // once, and those over the budget are closed unread, so how many are served depends on
+      // how fast the client writes.
+      ['all connections opened first', 1200, 100],
+      // Each request written as its connection opens, as separate browsers do.
+      ['50 started per turn', 50, 600],
+    ])(
+      'serves a crowd of 1,200 requests under 256 (%s), never a wrong answer, and the next one right after',
+      async (_name, perTurn, least) => {
+        const base = await start(256);
+        const counts = await crowd(base, perTurn);
+        expect(Object.keys(counts).filter((outcome) => outcome.startsWith('wrong'))).toEqual([]);
+        expect(counts.served).toBeGreaterThanOrEqual(least);
+        expect(await outcomeOf(call(base, script), bundle)).toBe('served');
+      },
+      120_000,
+    );
+
+    it('serves normal clients at once under 64 while 70 idle connections are open', async () => {
+      const base = await start(64);
+      await Promise.all(Array.from({ length: 70 }, () => openConnection(base)));
+      const outcomes = [];
+      for (let client = 0; client < 5; client += 1) {
+        const reply = call(base, '/assets/tile%20one.png', 'GET', { Connection: 'close' });
+        outcomes.push(await outcomeOf(reply, 'png bytes'));
+      }
+      expect(outcomes).toEqual(['served', 'served', 'served', 'served', 'served']);
+    }, 60_000);
+  });
+
+  it('sends text compressed as a host does, and pictures as they are', async () => {
+    const script = 'console.log("start");'.repeat(200);
+    writeFileSync(join(dist, 'start.js'), script);
+    const base = await start();
+    const replies = [];
+    for (const [path, accept] of [
+      ['/start.js', 'gzip, deflate, br, zstd'],
+      ['/start.js', 'gzip'],
+      ['/start.js', 'gzip;q=0, br;q=0'],
+      ['/start.js', ''],
+      ['/category/Food', 'gzip, br'],
+      ['/assets/tile%20one.png', 'gzip, br'],
+    ] as const) {
+      const reply = await call(base, path, 'GET', accept ? { 'Accept-Encoding': accept } : {});
+      const encoding = reply.headers['content-encoding'];
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(reply.raw)
+          : encoding === 'gzip'
+            ? gunzipSync(reply.raw)
+            : reply.raw;
+      expect(Number(reply.headers['content-length'])).toBe(reply.raw.length);
+      replies.push({ path, accept, encoding, vary: reply.headers.vary, text: body.toString() });
+    }
+    expect(replies).toEqual([
+      {
+        path: '/start.js',
+        accept: 'gzip, deflate, br, zstd',
+        encoding: 'br',
+        vary: 'Accept-Encoding',
+        text: script,
+      },
+      {
+        path: '/start.js',
+        accept: 'gzip',
+        encoding: 'gzip',
+        vary: 'Accept-Encoding',
+        text: script,
+      },
+      {
+        path: '/start.js',
+        accept: 'gzip;q=0, br;q=0',
+        encoding: undefined,
+        vary: 'Accept-Encoding',
+        text: script,
+      },
+      { path: '/start.js', accept: '', encoding: undefined, vary: 'Accept-Encoding', text: script },
+      {
+        path: '/category/Food',
+        accept: 'gzip, br',
+        encoding: undefined,
+        vary: 'Accept-Encoding',
+        text: INDEX,
+      },
+      {
+        path: '/assets/tile%20one.png',
+        accept: 'gzip, br',
+        encoding: undefined,
+        vary: undefined,
+        text: 'png bytes',
+      },
+    ]);
+  });
+
+  it('sends a file whole even when it is cut short on disk while being sent', async () => {
+    const large = Buffer.alloc(64 * 1024 * 1024, 7);
+    writeFileSync(join(dist, 'assets', 'large.png'), large);
+    const base = await start();
+    const received = await new Promise<{ length: number; declared: number }>((done, fail) => {
+      const outgoing = request(`${base}/assets/large.png`, (response) => {
+        let length = 0;
+        response.on('data', (chunk: Buffer) => {
+          if (length === 0) {
+            // The client stops reading, the file shrinks, the client reads on.
+            response.pause();
+            writeFileSync(join(dist, 'assets', 'large.png'), 'short');
+            setTimeout(() => response.resume(), 200);
+          }
+          length += chunk.length;
+        });
+        response.on('end', () =>
+          done({ length, declared: Number(response.headers['content-length']) }),
+        );
+        response.on('aborted', () => fail(new Error(`cut off after ${length} bytes`)));
+      });
+      outgoing.on('error', fail);
+      outgoing.end();
+    });
+    expect(received).toEqual({ length: large.length, declared: large.length });
+  });
+
+  it('sends a request away with a quick 503 while every connection it can hold is busy', async () => {
+    // Far more than the socket buffers take, and never read: each answer stays in progress.
+    writeFileSync(join(dist, 'assets', 'large.png'), Buffer.alloc(64 * 1024 * 1024, 1));
+    const base = await start(64);
+    let reply: Reply | null = null;
+    for (let busy = 0; busy < 60 && reply?.status !== 503; busy += 1) {
+      const download = await openConnection(base);
+      download.send('GET /assets/large.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await download.firstBytes();
+      reply = await (await openConnection(base)).get('/assets/tile%20one.png');
+    }
+    expect(reply).toMatchObject({
+      status: 503,
+      headers: { 'retry-after': '1', connection: 'close' },
     });
     expect(stderr.match(/Out of file descriptors/g)).toHaveLength(1);
-  });
+  }, 60_000);
 
   it('drops a client that never finishes its headers, and serves others meanwhile', async () => {
     const base = await start();
@@ -394,10 +611,15 @@ describe('web build server', () => {
     expect(after).toBeLessThanOrEqual(before + 5);
   });
 
-  it('keeps running when a rebuild removes the files it serves', async () => {
+  it('keeps running when a rebuild removes the files it serves, and serves the new ones', async () => {
     const base = await start();
     unlinkSync(join(dist, 'assets', 'tile one.png'));
-    expect(await call(base, '/assets/tile%20one.png')).toMatchObject({ status: 200, body: INDEX });
+    expect(await call(base, '/assets/tile%20one.png')).toMatchObject({ status: 404 });
+    writeFileSync(join(dist, 'assets', 'tile two.png'), 'new png bytes');
+    expect(await call(base, '/assets/tile%20two.png')).toMatchObject({
+      status: 200,
+      body: 'new png bytes',
+    });
 
     // A rebuild empties the folder: the app page itself is gone for a moment.
     unlinkSync(join(dist, 'index.html'));

@@ -15,8 +15,8 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import path from 'node:path';
 
 import { TILE_FILE_SIZES, type TileFileSize } from '../src/common/widget/tile_files';
-import { SECTION_TILES } from '../src/screen/home_layout';
-import { SECTION_INDICES, sectionOf } from '../src/screen/sections';
+import { SECTION_TILES } from '../src/common/theme/home_layout';
+import { SECTION_INDICES, sectionOf } from '../src/screen2/catalogue/sections';
 import { allCategoryEntries } from '../src/screen2/catalogue';
 import { decodePng, type Pixels } from './tile_images/png';
 import { scaledTile, sheetPixels } from './tile_images/web_pixels';

@@ -19,8 +19,8 @@ import { AppStates } from './common/app_state';
 import { settings } from './common/settings';
 import { dialogHostState } from './common/widget/dialog_host';
 import { _HomePageState } from './screen/home_screen';
+import { settleRendered as settle } from '../jest/kit';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const tile = (section: number, index: number) =>
   screen.getByTestId(`home-tile-${section}-${index}`, { includeHiddenElements: true });
 const pressBack = async () => {

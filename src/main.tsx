@@ -12,7 +12,7 @@ import type { StackScreens } from './common/navigation/routes';
 import { RootHost, showRoot } from './common/root_host';
 import { reportMissingSettings, settings } from './common/settings';
 import { DialogHost } from './common/widget/dialog_host';
-import { LATER_SCREENS, loadLaterModulesWhenIdle } from './later_modules';
+import { LATER_SCREENS, loadLaterScreensWhenIdle } from './later/later_screens';
 import { HomePage } from './screen/home_screen';
 import { prefetchHomeTiles } from './screen/prefetch_tiles';
 
@@ -68,7 +68,7 @@ export async function main(): Promise<void> {
   initializeFirebase();
   await Injector.getInstance();
   showRoot(<MyApp />);
-  loadLaterModulesWhenIdle();
+  loadLaterScreensWhenIdle();
 }
 
 const styles = StyleSheet.create({

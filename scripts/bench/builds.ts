@@ -28,12 +28,15 @@ export class BenchBuilds {
     return createBlankApp(this.dir);
   }
 
-  /** Exports `projectDir` for `platform` into the build folder's `name`, and returns its path. */
+  /**
+   * Exports `projectDir` for `platform` into the build folder's `name` with the settings in `env`
+   * (and none of the developer's), and returns its path.
+   */
   exported(
     name: string,
     platform: 'web' | 'android',
     projectDir: string,
-    env: NodeJS.ProcessEnv = process.env,
+    env: Readonly<Record<string, string>> = {},
   ): string {
     const outDir = join(this.dir, name);
     if (this.kept && existsSync(join(outDir, 'metadata.json'))) return outDir;

@@ -21,7 +21,10 @@ type Timing = { homeReady: number | null; firstPaint: number };
 async function main(): Promise<void> {
   const dirs = process.argv.slice(2, 4).map((dir) => resolve(dir));
   if (dirs.length !== 2) throw new Error('Usage: compare_start.ts BEFORE_DIST AFTER_DIST');
-  const served = await Promise.all(dirs.map((dir) => serveWebBuild(dir)));
+  // gzip only, as `npm run bench` serves the app.
+  const served = await Promise.all(
+    dirs.map((dir) => serveWebBuild(dir, 0, { encodings: ['gzip'] })),
+  );
   const browser = await launchChromium();
   const runs: Timing[][] = [[], []];
   const open = async (index: number): Promise<Timing> => {

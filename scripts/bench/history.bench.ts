@@ -1,7 +1,8 @@
 /**
  * Start-up's restore and one record visit with a long stored history, on the Android path: the
  * app's own work around expo-sqlite's key-value store (the store itself is the in-memory double,
- * as the native store cannot run here). Runs under Jest with the app's setup (`npm run bench:visit`).
+ * as the native store cannot run here). Runs under Jest with the app's setup (`npm run bench:visit`,
+ * RUNS=9 by default).
  */
 import Storage from 'expo-sqlite/kv-store';
 
@@ -10,7 +11,7 @@ import { Injector } from '../../src/common/injector';
 import { allCategoryEntries } from '../../src/screen2/catalogue';
 
 const LENGTHS = [0, 10_000, 100_000];
-const ROUNDS = 9;
+const ROUNDS = Number(process.env.RUNS ?? 9);
 
 function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;

@@ -3,7 +3,7 @@
  * history lengths: record visit, which puts the visit in front, builds the stored text from the
  * last one and hands it to the store, all before the push. Each length is one history that grows
  * by a visit per tap, as a user's does. Runs under Jest (`npm run bench:visit`) so the app's
- * modules load exactly as in the tests.
+ * modules load exactly as in the tests; RUNS taps a length (40 by default, 15 at 10⁵).
  */
 import { AppStates } from '../../src/common/app_state';
 import { Injector } from '../../src/common/injector';
@@ -51,7 +51,7 @@ test("a tap's history work costs less than encoding the history", async () => {
     const primed = written();
     AppStates.recordVisit(catalogue[0]!, () => {});
     await primed;
-    const rounds = length >= 100_000 ? 15 : 40;
+    const rounds = Number(process.env.RUNS ?? (length >= 100_000 ? 15 : 40));
     const bare: number[] = [];
     const visit: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -74,8 +74,9 @@ test("a tap's history work costs less than encoding the history", async () => {
     rows.push(
       `| ${length.toLocaleString('en-US')} | ${bareMs.toFixed(3)} (IQR ${iqr(bare).toFixed(3)}) | ${visitMs.toFixed(3)} (IQR ${iqr(visit).toFixed(3)}) | ${(visitMs / bareMs).toFixed(2)}× |`,
     );
-    // The tap's work before the push must not cost a frame of its own.
-    expect(visitMs).toBeLessThan(FRAME_MS);
+    // The tap's work before the push must not cost a frame of its own (a smoke run's single
+    // round on a shared machine cannot tell).
+    if (process.env.BENCH_SMOKE !== '1') expect(visitMs).toBeLessThan(FRAME_MS);
   }
   process.stdout.write(
     [

@@ -26,14 +26,17 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { ROOT } from '../lib/expo_export';
+import { serveWebBuild } from '../lib/static_server.mjs';
 import { holdFramePages, launchOffline, SLOW_4G } from './bench_browser';
 import { BLANK_OPEN, BLANK_SECOND_SCREEN, createBlankAppWithSecondScreen } from './blank_app';
 import { BenchBuilds } from './builds';
-import { hostWebBuild } from './host_server';
 import { measureStart, type Start, VIEWPORT } from './page_start';
 import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { type TapTimes, timeTapToFrame } from './tap_timing';
+
+// Its rows name gzip: brotli stays off here, so that they measure what they say.
+const hostWebBuild = (dir: string) => serveWebBuild(dir, 0, { encodings: ['gzip'] });
 
 const RUNS = Number(process.env.RUNS ?? 15);
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */
@@ -319,10 +322,7 @@ async function main(): Promise<void> {
     const twoScreensDir = createBlankAppWithSecondScreen(blankDir, builds.dir, NEVER_LOADING_PAGE);
     const dists = {
       appWeb: builds.exported('app-web', 'web', ROOT),
-      firebaseWeb: builds.exported('app-firebase-web', 'web', ROOT, {
-        ...process.env,
-        ...MADE_UP_FIREBASE,
-      }),
+      firebaseWeb: builds.exported('app-firebase-web', 'web', ROOT, MADE_UP_FIREBASE),
       blankWeb: builds.exported('blank-web', 'web', blankDir),
       twoScreensWeb: builds.exported('blank-two-screens-web', 'web', twoScreensDir),
       appAndroid: builds.exported('app-android', 'android', ROOT),

@@ -74,19 +74,19 @@ function versionDocuments(count: number): string {
   );
 }
 
-/** The Cloud Firestore REST answer to the query of the whole collection: `count` documents. */
+/**
+ * The Cloud Firestore REST answer to the listing of the whole collection (`documents.list`), as
+ * the app reads it: `count` documents in one page (an empty collection's answer is `{}`).
+ */
 function databaseAnswer(count: number): string {
   const time = '2026-01-01T00:00:00.000000Z';
   const documents = Array.from({ length: count }, (_, index) => ({
-    document: {
-      name: `projects/${FIREBASE_ENV.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/app_version/v${index}`,
-      fields: { app_version: { integerValue: '99' }, redirect: { booleanValue: false } },
-      createTime: time,
-      updateTime: time,
-    },
-    readTime: time,
+    name: `projects/${FIREBASE_ENV.EXPO_PUBLIC_FIREBASE_PROJECT_ID}/databases/(default)/documents/app_version/v${index}`,
+    fields: { app_version: { integerValue: '99' }, redirect: { booleanValue: false } },
+    createTime: time,
+    updateTime: time,
   }));
-  return JSON.stringify(documents.length ? documents : [{ readTime: time }]);
+  return JSON.stringify(documents.length ? { documents } : {});
 }
 
 type Round = { allShown: number; usable: number; longest: number; blocked: number };
@@ -145,13 +145,34 @@ async function measure(
     });
   }
   const page = await context.newPage();
-  if (MUTE_LOG) await page.addInitScript('console.log = () => {};');
+  // Muted, the log keeps only a failed read's line, which ends the round.
+  if (MUTE_LOG) {
+    await page.addInitScript(
+      "{ const log = console.log; console.log = (line) => { if (String(line).includes('FirestoreError')) log(line); }; }",
+    );
+  }
   await page.addInitScript(observe, { promptId: PROMPT_ID, expected: count });
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => !Number.isNaN(window.promptBench.allShown), undefined, {
-    timeout: ROUND_LIMIT_MS,
-    polling: 250,
+  // A read the app cannot use shows no prompt at all: the round stops at its log line.
+  let readFailure = '';
+  let readFailed = () => {};
+  const failed = new Promise<void>((resolve) => (readFailed = resolve));
+  page.on('console', (message) => {
+    if (!message.text().includes('FirestoreError')) return;
+    readFailure = message.text();
+    readFailed();
   });
+  await page.goto(`${origin}/`);
+  const allShown = page.waitForFunction(
+    () => !Number.isNaN(window.promptBench.allShown),
+    undefined,
+    {
+      timeout: ROUND_LIMIT_MS,
+      polling: 250,
+    },
+  );
+  allShown.catch(() => {});
+  await Promise.race([allShown, failed]);
+  if (readFailure) throw new Error(`The app could not read the documents: ${readFailure}`);
   // Settled: no long task for QUIET_MS after the last one (timers run late while one lasts).
   const round = await page.evaluate(async (quietMs) => {
     const state = window.promptBench;
@@ -209,7 +230,7 @@ async function main(): Promise<void> {
     const key = (source: Source, count: number) => `${source}:${count}`;
     if (SOURCES.includes('database')) {
       const dist = join(work, 'dist-database');
-      expoExport({ platform: 'web', outDir: dist, env: { ...process.env, ...FIREBASE_ENV } });
+      expoExport({ platform: 'web', outDir: dist, env: FIREBASE_ENV });
       const origin = await serve(dist);
       for (const count of COUNTS) origins.set(key('database', count), origin);
     }
@@ -219,7 +240,7 @@ async function main(): Promise<void> {
         expoExport({
           platform: 'web',
           outDir: dist,
-          env: { ...process.env, EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: versionDocuments(count) },
+          env: { EXPO_PUBLIC_LOCAL_VERSION_DOCUMENTS: versionDocuments(count) },
         });
         origins.set(key('bundled', count), await serve(dist));
       }

@@ -1,24 +1,13 @@
-// Serves a web export on 127.0.0.1, falling back to index.html for app routes: the preview
-// (`npm run serve:web`), the browser tests and the benchmarks all go through this one server.
+// Serves a web export on 127.0.0.1 as a static host serves it, falling back to index.html for
+// app routes: the preview (`npm run serve:web`), the browser tests and the benchmarks all go
+// through this one server. Every file is held in memory (see build_files.mjs), so an answer
+// needs no descriptor beyond its connection's.
 import { existsSync } from 'node:fs';
-import { open, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { pipeline } from 'node:stream';
+import { extname, join, resolve } from 'node:path';
 
-/** @type {Record<string, string>} */
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
+import { BuildFiles, BUSY, ENCODINGS, NOT_FOUND } from './build_files.mjs';
+import { ConnectionBudget } from './connection_budget.mjs';
 
 // A client gets this long to send its request line and headers. Node's defaults (a minute, checked
 // every 30 s) let a few hundred slow clients hold every file descriptor the process may open.
@@ -41,107 +30,59 @@ export function hasWebBuild(dir) {
 }
 
 /**
- * The request's path, decoded; null when its percent-escapes are not valid UTF-8.
+ * The request's path, decoded; null when its percent-escapes are not valid UTF-8 or it holds a
+ * NUL, which names no file.
  * @param {string | undefined} url
  */
 function decodedPath(url) {
   try {
-    return decodeURIComponent(new URL(url ?? '/', 'http://127.0.0.1').pathname);
+    const path = decodeURIComponent(new URL(url ?? '/', 'http://127.0.0.1').pathname);
+    return path.includes('\0') ? null : path;
   } catch {
     return null;
   }
 }
 
 /**
- * @typedef {{ root: string; file: string; handle: import('node:fs/promises').FileHandle; size: number; modified: number }} Found
- * @typedef {{ status: number; text: string; headers?: Record<string, string> }} Refusal
- * @typedef {Found | Refusal | 'missing'} Lookup
+ * Whether an `If-None-Match` header matches `etag` by weak comparison (RFC 9110 13.1.2): `*`,
+ * or any listed tag with the same opaque part, `W/` or not.
+ * @param {string | undefined} header
+ * @param {string} etag
  */
-
-/** @type {Refusal} */
-const NOT_FOUND = { status: 404, text: 'Not found.' };
-/** @type {Refusal} */
-const BUSY = {
-  status: 503,
-  text: 'Busy: too many open files, try again.',
-  headers: { 'Retry-After': '1' },
-};
-
-/**
- * What a failed file-system call means for the request. Only a path that does not exist is
- * "missing" and gets the app's page: a full descriptor table says nothing about the file.
- * @param {unknown} error
- * @returns {Lookup}
- */
-function lookupFailure(error) {
-  switch (/** @type {NodeJS.ErrnoException} */ (error).code) {
-    case 'ENOENT':
-    case 'ENOTDIR':
-      return 'missing';
-    case 'EMFILE':
-    case 'ENFILE':
-      return BUSY;
-    case 'ENAMETOOLONG':
-    case 'ELOOP':
-      return NOT_FOUND;
-    default:
-      throw error;
+export function noneMatch(header, etag) {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  for (const [, opaque] of header.matchAll(/(?:W\/)?("[^"]*")/g)) {
+    if (opaque === etag) return true;
   }
+  return false;
 }
 
 /**
- * Opens a regular file under the build folder. Links are followed first, and whatever resolves
- * outside the folder is refused. Opening and then asking the open file for its size leaves no gap
- * in which a rebuild could remove it.
- * @param {string} root the build folder, with no links in it
- * @param {string} path
- * @returns {Promise<Lookup>}
+ * The encoding to send, best first among those held and not refused with q=0.
+ * @param {string | undefined} header the request's Accept-Encoding
+ * @param {Partial<Record<string, Buffer>>} held
+ * @returns {string | null}
  */
-async function openFile(root, path) {
-  // normalize() on the absolute request path drops every '..' that would climb above root.
-  let file;
-  try {
-    file = await realpath(join(root, normalize(`/${path}`)));
-  } catch (error) {
-    return lookupFailure(error);
+export function chosenEncoding(header, held) {
+  if (!header) return null;
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((each) => each.trim().toLowerCase());
+    const q = parameters.find((each) => each.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
   }
-  if (file !== root && !file.startsWith(root + sep)) return NOT_FOUND;
-  /** @type {import('node:fs/promises').FileHandle | undefined} */
-  let handle;
-  try {
-    handle = await open(file, 'r');
-    const stats = await handle.stat();
-    // A folder is no file: its path gets the app's page, as an app route does.
-    if (stats.isFile()) return { root, file, handle, size: stats.size, modified: stats.mtimeMs };
-  } catch (error) {
-    await handle?.close().catch(() => {});
-    return lookupFailure(error);
+  const star = weights.get('*') ?? 0;
+  for (const encoding of ENCODINGS) {
+    if (held[encoding] && (weights.get(encoding) ?? star) > 0) return encoding;
   }
-  await handle.close().catch(() => {});
-  return 'missing';
-}
-
-/**
- * The file a request path names, or the app's page when there is none.
- * @param {string} dir
- * @param {string} path
- * @returns {Promise<Lookup>}
- */
-async function lookUp(dir, path) {
-  // Resolved on every request: a rebuild may swap the folder, or a link to it, under the server.
-  let root;
-  try {
-    root = await realpath(dir);
-  } catch (error) {
-    return lookupFailure(error);
-  }
-  const found = await openFile(root, path);
-  return found === 'missing' ? openFile(root, 'index.html') : found;
+  return null;
 }
 
 /**
  * @param {import('node:http').ServerResponse} response
- * @param {Refusal} refusal
+ * @param {import('./build_files.mjs').Refusal} refusal
  */
 function refuse(response, { status, text, headers = {} }) {
   const body = `${text}\n`;
@@ -154,9 +95,7 @@ function refuse(response, { status, text, headers = {} }) {
   response.end(body);
 }
 
-/**
- * Logs the first answer of each spell without free descriptors, not the thousands after it.
- */
+/** Logs the first answer of each spell without free descriptors, not the thousands after it. */
 function busyLog() {
   let busy = false;
   return {
@@ -172,12 +111,12 @@ function busyLog() {
 }
 
 /**
- * @param {string} dir
+ * @param {BuildFiles} files
  * @param {ReturnType<typeof busyLog>} log
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
  */
-async function handle(dir, log, request, response) {
+async function handle(files, log, request, response) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     refuse(response, {
       status: 405,
@@ -188,18 +127,20 @@ async function handle(dir, log, request, response) {
   }
   const path = decodedPath(request.url);
   if (path === null) {
-    console.error(`Bad request path: ${request.url}`);
+    console.error(`Bad request path: ${JSON.stringify(request.url)}`);
     refuse(response, {
       status: 400,
       text: 'Bad request: the path is not valid percent-encoded UTF-8.',
     });
     return;
   }
-  const found = await lookUp(dir, path);
+  let found = await files.lookUp(path);
+  // An app route gets the app's page; a file name that names nothing is a broken link.
+  if (found === 'missing') found = extname(path) ? NOT_FOUND : await files.lookUp('index.html');
   if (found === 'missing') {
     // A rebuild has emptied the folder; the next request after it finishes is served again.
     console.error(
-      `No index.html in ${dir} (is a build running?), answering ${request.url} with 404`,
+      `No index.html in ${files.dir} (is a build running?), answering ${request.url} with 404`,
     );
     refuse(response, {
       status: 404,
@@ -207,55 +148,49 @@ async function handle(dir, log, request, response) {
     });
     return;
   }
-  if (!('handle' in found)) {
-    if (found === BUSY) log.busy(dir);
+  if (!('body' in found)) {
+    if (found === BUSY) log.busy(files.dir);
     refuse(response, found);
     return;
   }
   log.served();
-  const name = relative(found.root, found.file).split(sep).join('/');
-  const tag = `"${found.size.toString(16)}-${Math.floor(found.modified).toString(16)}"`;
+  /** @type {Record<string, string | number>} */
   const headers = {
-    'Cache-Control': HASHED.test(name) ? IMMUTABLE : REVALIDATE,
-    ETag: tag,
+    'Cache-Control': HASHED.test(found.name) ? IMMUTABLE : REVALIDATE,
+    ETag: found.etag,
   };
-  if (request.headers['if-none-match']?.split(',').some((each) => each.trim() === tag)) {
-    await found.handle.close();
+  if (found.compressible) headers.Vary = 'Accept-Encoding';
+  if (noneMatch(request.headers['if-none-match'], found.etag)) {
     response.writeHead(304, headers);
     response.end();
     return;
   }
+  const encoding = chosenEncoding(request.headers['accept-encoding'], found.encoded);
+  const body = (encoding && found.encoded[/** @type {'br' | 'gzip'} */ (encoding)]) || found.body;
+  if (encoding) headers['Content-Encoding'] = encoding;
   response.writeHead(200, {
     ...headers,
-    'Content-Type': types[extname(found.file)] ?? 'application/octet-stream',
-    'Content-Length': found.size,
+    'Content-Type': found.type,
+    'Content-Length': body.length,
   });
-  if (request.method === 'HEAD') {
-    await found.handle.close();
-    response.end();
-    return;
-  }
-  // pipeline() destroys both ends when either fails or the client goes away, which closes the
-  // file; a plain pipe() would leave it open, paused, for good.
-  pipeline(found.handle.createReadStream(), response, (error) => {
-    if (
-      error &&
-      /** @type {NodeJS.ErrnoException} */ (error).code !== 'ERR_STREAM_PREMATURE_CLOSE'
-    ) {
-      console.error(`Serving ${request.url} failed: ${error.message}`);
-    }
-  });
+  // The whole body in one piece from memory: it cannot fall short of its length.
+  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 /**
- * Serves the web export in `dir` on 127.0.0.1 at `port` (0: a free one the system picks).
+ * Serves the web export in `dir` on 127.0.0.1 at `port` (0: a free one the system picks), once
+ * every file of it has been read.
  * @param {string} dir
  * @param {number} [port]
+ * @param {{ encodings?: readonly import('./build_files.mjs').Encoding[] }} [options]
+ *   the encodings text is sent in when the browser takes them (none: as it is on disk)
  * @returns {Promise<{ server: import('node:http').Server; url: string }>}
  */
-export function serveWebBuild(dir, port = 0) {
-  const root = resolve(dir);
+export async function serveWebBuild(dir, port = 0, options = {}) {
+  const files = new BuildFiles(resolve(dir), options);
+  await files.load();
   const log = busyLog();
+  const budget = new ConnectionBudget();
   const server = createServer(
     {
       headersTimeout: HEADERS_TIMEOUT_MS,
@@ -263,13 +198,26 @@ export function serveWebBuild(dir, port = 0) {
       connectionsCheckingInterval: CONNECTIONS_CHECKING_INTERVAL_MS,
     },
     (request, response) => {
-      handle(root, log, request, response).catch((/** @type {Error} */ error) => {
+      const socket = request.socket;
+      const verdict = budget.requestStarted(socket);
+      response.once('close', () => budget.requestEnded(socket));
+      // Close after the answer while connections are short, so each frees its descriptor.
+      if (budget.short) response.setHeader('Connection', 'close');
+      if (verdict === 'refuse') {
+        log.busy(files.dir);
+        response.setHeader('Connection', 'close');
+        refuse(response, BUSY);
+        return;
+      }
+      handle(files, log, request, response).catch((/** @type {Error} */ error) => {
         console.error(`Serving ${request.url} failed: ${error.message}`);
         if (!response.headersSent) refuse(response, { status: 500, text: 'Internal error.' });
         else response.destroy();
       });
     },
   );
+  // Ahead of the HTTP server's own listener, so that a connection closed here is never parsed.
+  server.prependListener('connection', (socket) => budget.admit(socket));
   return new Promise((ready, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {

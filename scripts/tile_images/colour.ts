@@ -37,7 +37,7 @@ export function hex(rgb: Rgb): string {
   );
 }
 
-function parseHex(value: string): Rgb {
+export function parseHex(value: string): Rgb {
   const n = Number.parseInt(value.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
@@ -56,7 +56,7 @@ function luminance([r, g, b]: Rgb): number {
 }
 
 /** WCAG 2 contrast ratio. */
-function contrast(a: Rgb, b: Rgb): number {
+export function contrast(a: Rgb, b: Rgb): number {
   const la = luminance(a);
   const lb = luminance(b);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);

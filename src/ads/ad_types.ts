@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { AdListener } from './ad_event';
 
-/** The banner sizes the app shows: the standard 50-high banner only. */
+/** The banner sizes the app shows: the standard banner only. */
 export type BannerSize = 'standard';
 
 /** The height of the standard banner and of the bar that holds it. */

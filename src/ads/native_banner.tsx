@@ -33,7 +33,7 @@ export function NativeBanner({ listener, unitId }: Props) {
     <AdView
       adUnitId={unitId}
       adFormat={AdFormat.BANNER}
-      // A fixed 50-high bar: neither a taller adaptive banner nor a refresh behind the app's back;
+      // A fixed-height bar: neither a taller adaptive banner nor a refresh behind the app's back;
       // each rebuild of the screen mounts a new view, which loads a new banner.
       adaptiveBannerEnabled={false}
       autoRefresh={false}

@@ -5,6 +5,7 @@ import { AppStates } from './app_state';
 import { Injector } from './injector';
 import { entry } from './service_entry';
 import { obtainAppPreferences } from './storage/app_preferences';
+import { settle } from '../../jest/kit';
 
 const make_trip = entry('make_trip', 'https://www.makemytrip.com/', 'MMT');
 const quirky = entry('odd"name\\', 'https://example.com/a/b?x="1"', 'Tab\there / "quoted"');
@@ -16,7 +17,6 @@ beforeEach(async () => {
 });
 
 const stored = () => Storage.getItem('historyList');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppStates.recordVisit', () => {
   it('puts the visit first, stores compact JSON in member order and refreshes', async () => {

@@ -2,10 +2,8 @@ import { debugLog } from './log';
 import { plainText } from './plain_text';
 
 /**
- * The app's report of uncaught errors: the error goes to the debug log and the app keeps
- * running. Steps that fail stop where they failed and hand their error here. Each write to the
- * log is one line, so an error is written as its name and message, never its stack, and a
- * message that spans lines is folded onto one.
+ * Writes an error to the debug log and lets the app run on: one line, its name and message
+ * (never its stack), a message of several lines folded onto one.
  */
 export function reportError(error: unknown): void {
   debugLog(plainText(error).replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' '));

@@ -69,7 +69,7 @@ describe('reportMissingSettings', () => {
 });
 
 describe('the app config', () => {
-  type Extra = { appStoreId: string; successorStoreId: string };
+  type Extra = { appStoreId: string; successorStoreId: string; versionCode: number };
 
   /** The `extra` the app config gives when a build starts with `env` set. */
   function extraWith(env: Record<string, string>): Extra {
@@ -78,6 +78,7 @@ describe('the app config', () => {
       'EXPO_PUBLIC_APP_STORE_ID',
       'EXPO_PUBLIC_SUCCESSOR_STORE_ID',
       'LINKORA_ANDROID_PACKAGE',
+      'LINKORA_VERSION_CODE',
     ]) {
       delete process.env[key];
     }
@@ -122,6 +123,34 @@ describe('the app config', () => {
   ])('stops the build on a malformed %s, naming %s: %j', (variable, setting, value) => {
     expect(() => extraWith({ [variable]: value })).toThrow(
       `${setting} (${variable}) is not an Android application id: ${JSON.stringify(value)}`,
+    );
+  });
+
+  it.each([
+    ['unset', undefined, 1],
+    ['empty', '', 1],
+    ['a build number', '37', 37],
+    ["Google Play's largest", '2100000000', 2_100_000_000],
+  ])('takes a versionCode Google Play takes: %s', (_case, value, versionCode) => {
+    expect(extraWith(value === undefined ? {} : { LINKORA_VERSION_CODE: value })).toMatchObject({
+      versionCode,
+    });
+  });
+
+  it.each([
+    'abc',
+    '0',
+    '-3',
+    '1.5',
+    '1e3',
+    '0x10',
+    '012',
+    ' 5',
+    '2100000001',
+    '99999999999999999999',
+  ])('stops the build on a versionCode Google Play refuses: %j', (value) => {
+    expect(() => extraWith({ LINKORA_VERSION_CODE: value })).toThrow(
+      `versionCode (LINKORA_VERSION_CODE) is not a whole number from 1 to 2100000000: ${JSON.stringify(value)}`,
     );
   });
 });

@@ -3,28 +3,27 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
-import { colors, shadows } from '../common/theme';
+import { colors, shadows } from '../common/theme/colors';
+import { VIEW_ALL_WEIGHT } from '../common/theme/text';
 import { BevelledCard } from '../common/widget/bevelled_card';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { RaisedCard, Ripple, TitleBar } from '../common/widget/material';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import {
-  CARD_BEVEL,
   CARD_ELEVATION,
   CARD_MARGIN_HORIZONTAL,
   CARD_MARGIN_VERTICAL,
   EMPTY_CARD_MARGIN,
   GRID_COLUMNS,
-  GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
   HOME_TITLE,
-  VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
-} from './home_layout';
-import { SECTION_INDICES, type SectionIndex } from './sections';
+} from '../common/theme/home_layout';
+import { CARD_BEVEL, GRID_SPACING, VIEW_ALL_BAR_HEIGHT } from '../common/theme/sizes';
+import { SECTION_INDICES, type SectionIndex } from '../screen2/catalogue/sections';
 import { ViewAllShape } from './view_all_shape';
 
 export type HomeBodyProps = {
@@ -62,7 +61,7 @@ export function HomeBody({ build, heading, grid, viewAll }: HomeBodyProps) {
   );
 }
 
-/** A section heading: type size 30 with a faint drop shadow. */
+/** A section heading, with a faint drop shadow. */
 export function SectionHeading({ text }: { text: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
@@ -166,5 +165,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  viewAllText: { fontSize: VIEW_ALL_TEXT_SIZE, fontWeight: '600', color: colors.onPrimary },
+  viewAllText: {
+    fontSize: VIEW_ALL_TEXT_SIZE,
+    fontWeight: VIEW_ALL_WEIGHT,
+    color: colors.onPrimary,
+  },
 });

@@ -1,10 +1,17 @@
 import type { CSSProperties } from 'react';
 
 import { BannerBar } from '../ads/banner_bar';
-import { colors, shadows } from '../common/theme';
+import { colors, shadows } from '../common/theme/colors';
+import {
+  CARD_BEVEL,
+  CORNER_RADIUS,
+  GRID_SPACING,
+  PRESS_OPACITY,
+  VIEW_ALL_BAR_HEIGHT,
+} from '../common/theme/sizes';
+import { VIEW_ALL_WEIGHT } from '../common/theme/text';
 import { FixedGrid } from '../common/widget/fixed_grid';
 import { TitleBar } from '../common/widget/material';
-import { PRESS_OPACITY } from '../common/widget/shape_numbers';
 import { TILE_IMAGE_CLASS } from '../common/widget/tile_image.web';
 import { homeTileSource } from './home_tile_source.web';
 import type {
@@ -19,27 +26,23 @@ import type {
   ViewAllBarProps,
 } from './home_body';
 import {
-  CARD_BEVEL,
   CARD_ELEVATION,
   CARD_MARGIN_HORIZONTAL,
   CARD_MARGIN_VERTICAL,
   EMPTY_CARD_MARGIN,
   GRID_COLUMNS,
-  GRID_SPACING,
   HEADING_SIZE,
   HEADING_TOP,
   HOME_TITLE,
-  VIEW_ALL_BAR_HEIGHT,
   VIEW_ALL_TEXT,
   VIEW_ALL_TEXT_SIZE,
-} from './home_layout';
-import { SECTION_INDICES } from './sections';
+} from '../common/theme/home_layout';
+import { SECTION_INDICES } from '../screen2/catalogue/sections';
 
-// The web build draws the home screen's body with plain elements, styled by the page template's
-// static `home-*` rules (public/index.html): it is the first screen, and a page of 36 buttons
-// and images renders in a fraction of the time the same page of toolkit views takes. The rules
-// read their numbers, colours and shadows from the custom properties below, which the screen's
-// outermost element carries from its first frame: both builds draw the screen from one source.
+// The web build draws the home screen's body with plain elements styled by the page template's
+// `home-*` rules (public/index.html): as the first screen, its buttons and images render in a
+// fraction of the time toolkit views take. The rules read the theme's values from the custom
+// properties below, set on the screen's outermost element from its first frame.
 
 const px = (value: number) => `${value}px`;
 
@@ -72,6 +75,7 @@ export const HOME_PROPERTIES = {
   '--home-shadow-blur': px(CARD_ELEVATION),
   '--home-card-margin': `${px(CARD_MARGIN_VERTICAL)} ${px(CARD_MARGIN_HORIZONTAL)}`,
   '--home-empty-margin': px(EMPTY_CARD_MARGIN),
+  '--home-empty-radius': px(CORNER_RADIUS),
   '--home-empty-shadow': cssShadow(shadows.raisedCard),
   '--home-heading-size': px(HEADING_SIZE),
   '--home-heading-top': px(HEADING_TOP),
@@ -81,6 +85,7 @@ export const HOME_PROPERTIES = {
   '--home-bar-text-size': px(VIEW_ALL_TEXT_SIZE),
   '--home-bar-color': colors.viewAllBar,
   '--home-bar-text-color': colors.onPrimary,
+  '--home-bar-text-weight': VIEW_ALL_WEIGHT,
   '--home-press-opacity': String(PRESS_OPACITY),
 } as const;
 

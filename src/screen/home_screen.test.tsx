@@ -83,7 +83,7 @@ describe('_HomePageState', () => {
     expect(state._gridCount(section)).toBe(8);
   });
 
-  it.each([0, 5, -1])('has no count and no tiles for section %i', (section) => {
+  it.each([0, 5, -1, 1.5])('has no count and no tiles for section %p', (section) => {
     expect(state._gridCount(section)).toBeNull();
     expect(state._gridData(section, 0)).toBeNull();
   });

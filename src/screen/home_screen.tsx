@@ -21,12 +21,18 @@ import {
   VERSION_FIELD,
   versionPromptFor,
 } from '../common/version_check';
-import { UpdateDialog } from '../later_modules';
+import { UpdateDialog } from '../common/widget/update_dialog';
 import { HomeBody, HomeTile, SectionHeading, TileGrid, ViewAllBar } from './home_body';
-import { homeTileWidth, VIEW_ALL_TEXT } from './home_layout';
-import { featuredListOf, SECTION_INDICES, sectionOf, type SectionIndex } from './sections';
+import { homeTileWidth, VIEW_ALL_TEXT } from '../common/theme/home_layout';
+import {
+  featuredListOf,
+  isSectionIndex,
+  SECTION_INDICES,
+  sectionOf,
+  type SectionIndex,
+} from '../screen2/catalogue/sections';
 
-export type { SectionIndex } from './sections';
+export type { SectionIndex } from '../screen2/catalogue/sections';
 
 /** The home screen's state: the four featured lists and everything the screen does. */
 export class _HomePageState extends ScreenState {
@@ -65,7 +71,9 @@ export class _HomePageState extends ScreenState {
   firebaseDataGet(): void {
     Injector.firebaseFireStore!.getAllDocuments(VERSION_COLLECTION)
       .then((documents) => {
-        for (const document of documents) {
+        for (const listed of documents) {
+          // Read here, in turn: a malformed document stops the pass where it stands.
+          const document = listed.data();
           debugLog(document);
           debugLog(document[VERSION_FIELD]);
           AppStates.firebaseVersion = requiredBuildOf(document);
@@ -99,7 +107,7 @@ export class _HomePageState extends ScreenState {
   /** The home screen's ad event listener. */
   readonly listener = (event: AdEvent | null): void => screenAdListener(event);
 
-  private featuredList(section: SectionIndex): readonly ServiceEntry[] | null {
+  private featuredList(section: number): readonly ServiceEntry[] | null {
     const listName = sectionOf(section)?.listName;
     return listName ? this[listName] : null;
   }
@@ -110,12 +118,12 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The number of tiles of a section; null for an index outside 1 to 4. */
-  _gridCount(section: SectionIndex): number | null {
+  _gridCount(section: number): number | null {
     return this.featuredList(section)?.length ?? null;
   }
 
   /** The section's grid of tiles, four to a row, square cells; it takes the height of its rows. */
-  _grid(section: SectionIndex): ReactElement {
+  _grid(section: number): ReactElement {
     return (
       <TileGrid
         count={this._gridCount(section) ?? 0}
@@ -125,9 +133,9 @@ export class _HomePageState extends ScreenState {
   }
 
   /** One image tile; null for an index outside 1 to 4. */
-  _gridData(section: SectionIndex, tile: number): ReactElement | null {
+  _gridData(section: number, tile: number): ReactElement | null {
     const entry = this.featuredList(section)?.[tile];
-    if (!entry) return null;
+    if (!entry || !isSectionIndex(section)) return null;
     return (
       <HomeTile
         title={entry.title}
@@ -142,7 +150,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The section's "View All" bar, as wide as the window the screen is rendered for. */
-  _ClipPath(section: SectionIndex, windowSize?: { width: number }): ReactElement {
+  _ClipPath(section: number, windowSize?: { width: number }): ReactElement {
     const heading = sectionOf(section)?.heading;
     return (
       <ViewAllBar
@@ -155,7 +163,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** A tile tap: record the visit, then open the service's site. */
-  onTileTap(section: SectionIndex, tile: number): void {
+  onTileTap(section: number, tile: number): void {
     const entry = this.featuredList(section)?.[tile];
     if (!entry) return;
     if (section === 1) {
@@ -188,7 +196,7 @@ export class _HomePageState extends ScreenState {
    * A "View All" tap: the interstitial shows when one is ready, then the section's category
    * screen opens (a new one on every tap); home rebuilds when the category closes with true.
    */
-  onViewAllTap(section: SectionIndex): void {
+  onViewAllTap(section: number): void {
     void showIfReady(this.listener, () => {
       const route = sectionOf(section)?.route;
       if (!route) return;
@@ -206,7 +214,7 @@ export function HomePage() {
   const windowSize = useWindowDimensions();
   // What the sections show depends on the window's size alone, so their elements are made once
   // per size: a refresh (a visit recorded as a tile opens its page) renews the banner bar, and
-  // React leaves the 32 tiles it would draw the same way untouched.
+  // React leaves the tiles it would draw the same way untouched.
   const sections = useMemo(() => {
     const each = (make: (section: SectionIndex) => ReactElement) =>
       new Map(SECTION_INDICES.map((section) => [section, make(section)]));

@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { logLines, renderApp } from '../../jest/render_app';
 import { mountedWebViews } from '../../jest/webview_mock';
 import { AppStates } from '../common/app_state';
+import { settleRendered as settle } from '../../jest/kit';
 
 const google = { name: 'google', url: 'https://www.google.com/', title: 'Google' };
 const zomato = { name: 'zomato', url: 'https://www.zomato.com/mumbai', title: 'Zomato' };
@@ -17,7 +18,6 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 const storedHistory = async () => JSON.parse((await Storage.getItem('historyList')) ?? 'null');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** Taps a home tile and returns the debug lines the tap wrote. */
 async function tap(testID: string): Promise<string[]> {

@@ -6,8 +6,8 @@ import {
   tileFileSize,
   type TileFileSize,
 } from '../common/widget/tile_files';
-import { SECTION_TILES } from './home_layout';
-import { SECTION_INDICES, type SectionIndex } from './sections';
+import { SECTION_TILES } from '../common/theme/home_layout';
+import { SECTION_INDICES, type SectionIndex } from '../screen2/catalogue/sections';
 
 /**
  * Whether the browser can show one region of an image. Where it can, a home section's eight

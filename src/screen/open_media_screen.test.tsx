@@ -20,6 +20,7 @@ import { ScreenState } from '../common/screen_state';
 import { settings } from '../common/settings';
 import { dialogHostState } from '../common/widget/dialog_host';
 import { _OpenMediaPageState } from './open_media_screen';
+import { settleRendered as settle } from '../../jest/kit';
 
 const ZOMATO = 'https://www.zomato.com/mumbai';
 const UNIT = '0123456789abcdef';
@@ -41,7 +42,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const prompt = () => screen.queryByTestId('quit-prompt');
 let callsBefore = 0;
 const interstitialShows = () =>
@@ -381,33 +381,39 @@ describe('web page screen', () => {
       expect(screen.getByTestId('category-heading')).toBeVisible();
     });
 
-    it('two prompts from two back requests each close once, the top one first', async () => {
+    /** Two back requests before the first prompt shows: two quit prompts, one over the other. */
+    async function twoQuitPrompts() {
       const view = await openZomato();
       fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
       pressBackTwiceNow();
       await settle();
       expect(dialogHostState.openCount).toBe(2);
+      return view;
+    }
+
+    it.each([
+      ['No', 1, true],
+      ['Yes', 0, false],
+    ] as const)(
+      '%s on the top one of two quit prompts leaves %d open, the page kept: %p',
+      async (answer, promptsLeft, pageKept) => {
+        const view = await twoQuitPrompts();
+        fireEvent.press(screen.getAllByTestId(`quit-prompt-${answer.toLowerCase()}`).at(-1)!);
+        await settle();
+        expect(dialogHostState.openCount).toBe(promptsLeft);
+        expect(view.mounted).toBe(pageKept);
+      },
+    );
+
+    it('after No on the top one of two, the back closes the other, and the next back asks again', async () => {
+      const view = await twoQuitPrompts();
       fireEvent.press(screen.getAllByTestId('quit-prompt-no').at(-1)!);
       await settle();
-      expect(dialogHostState.openCount).toBe(1);
       await pressSystemBack();
       expect(dialogHostState.openCount).toBe(0);
       expect(view.mounted).toBe(true);
       await pressSystemBack();
       expect(dialogHostState.openCount).toBe(1);
-    });
-
-    it('Yes on one of two prompts leaves the page, and no prompt of it stays', async () => {
-      const view = await openZomato();
-      fireLoadEnd(view, { url: ZOMATO, canGoBack: false });
-      pressBackTwiceNow();
-      await settle();
-      expect(dialogHostState.openCount).toBe(2);
-      fireEvent.press(screen.getAllByTestId('quit-prompt-yes').at(-1)!);
-      await settle();
-      expect(dialogHostState.openCount).toBe(0);
-      expect(view.mounted).toBe(false);
-      expect(screen.getByText('Linkora Apps')).toBeVisible();
     });
 
     it('each Yes tap asks again: one after a failing query still leaves the page', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../common/widget/material';
-import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from './open_media_screen_layout';
+import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from '../common/theme/open_media_screen_layout';
 
 export type OpenMediaBodyProps = {
   /** The page's view, which fills the body. */

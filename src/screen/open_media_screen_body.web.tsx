@@ -1,8 +1,8 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryColor } from '../common/theme';
+import { primaryColor } from '../common/theme/colors';
 import type * as Native from './open_media_screen_body';
-import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from './open_media_screen_layout';
+import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from '../common/theme/open_media_screen_layout';
 
 // Plain elements, as the page's frame is: the screen opens on a tap, and that tap pays for every
 // toolkit view drawn here several times over what a plain element costs. It draws what the

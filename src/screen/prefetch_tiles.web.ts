@@ -1,8 +1,8 @@
 import type * as Native from './prefetch_tiles';
 import { Utils } from '../common/utils';
-import { homeTileWidth } from './home_layout';
+import { homeTileWidth } from '../common/theme/home_layout';
 import { homeTileFiles } from './home_tile_source.web';
-import { SECTION_INDICES, sectionOf } from './sections';
+import { SECTION_INDICES, sectionOf } from '../screen2/catalogue/sections';
 
 /**
  * Starts fetching the home screen's tile images while start-up is still running, so they are

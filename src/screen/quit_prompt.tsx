@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AdListener } from '../ads/ad_event';
 import { showIfReady } from '../ads/show_if_ready';
-import { buttonLabelColor } from '../common/theme';
+import { buttonLabelColor } from '../common/theme/colors';
 import { showDialog } from '../common/widget/dialog_host';
 import { DialogActions, DialogMessage, DialogTitle, TextButton } from '../common/widget/material';
 

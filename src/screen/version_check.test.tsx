@@ -14,10 +14,8 @@ import {
 } from '../../jest/firestore_network';
 import { logLines, renderApp, resetAppState } from '../../jest/render_app';
 import { AppStates } from '../common/app_state';
-import {
-  FIRESTORE_TIME_LIMIT_MS,
-  FirebaseFirestoreClient,
-} from '../common/firebase/firestore_client';
+import { FirebaseFirestoreClient } from '../common/firebase/firestore_client';
+import { FIRESTORE_TIME_LIMIT_MS } from '../common/firebase/time_limit';
 import { dialogHostState } from '../common/widget/dialog_host';
 import { MyApp } from '../main';
 import { _HomePageState } from './home_screen';
@@ -161,6 +159,40 @@ const cases: Case[] = [
     firebaseVersion: 12,
     isRedirect: false,
     prompts: ['update'],
+  },
+  {
+    name: 'a second document with a value that cannot be decoded',
+    answer: documents(
+      current,
+      { app_version: { integerValue: 'abc' }, redirect: boolean(false) },
+      { app_version: integer('1'), redirect: boolean(true) },
+    ),
+    build: '11',
+    lines: [
+      currentLine,
+      '12',
+      'FirestoreError: integerValue is not an integer: "abc"',
+      'Test data',
+    ],
+    firebaseVersion: 12,
+    isRedirect: false,
+    prompts: ['update'],
+  },
+  {
+    name: 'app_version only inside a field named __proto__',
+    answer: documents({
+      ['__proto__']: { mapValue: { fields: { app_version: integer('99') } } },
+      redirect: boolean(false),
+    }),
+    build: '11',
+    lines: [
+      '{__proto__: {app_version: 99}, redirect: false}',
+      'null',
+      'VersionCheckError: The version document has no app_version',
+    ],
+    firebaseVersion: null,
+    isRedirect: false,
+    prompts: [],
   },
   {
     name: 'no app_version',

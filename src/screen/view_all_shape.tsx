@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../common/theme';
-import { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
+import { colors } from '../common/theme/colors';
+import { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/theme/sizes';
 
 const VIEW_ALL_COLOR = colors.viewAllBar;
 

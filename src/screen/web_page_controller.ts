@@ -15,3 +15,12 @@ export type WebPageViewProps = {
   /** The loading progress of the current page, from 0 to 1. */
   onProgress(progress: number): void;
 };
+
+/** What the page's view is called for assistive technology: the site it shows. */
+export function webPageTitle(address: string): string {
+  try {
+    return `Web page ${new URL(address).host}`;
+  } catch {
+    return 'Web page';
+  }
+}

@@ -11,8 +11,9 @@ import type {
 
 import { debugLog } from '../common/log';
 import { useNativeTouchView } from '../common/navigation/gesture_shield';
+import { useFocusOnOpen } from '../common/widget/title_focus';
 
-import type { WebPageController, WebPageViewProps } from './web_page_controller';
+import { webPageTitle, type WebPageController, type WebPageViewProps } from './web_page_controller';
 
 type WebViewHandle = { goBack(): void };
 
@@ -65,6 +66,9 @@ export function WebPageView({
     },
     [controller],
   );
+
+  // The screen has no title bar: TalkBack names the site as it opens.
+  useFocusOnOpen(webView, webPageTitle(pageUrl));
 
   // The platform view takes its touches itself: a double tap's shield must cover it natively.
   useNativeTouchView();

@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { reportError } from '../common/error_report';
-import { blue } from '../common/theme';
+import { blue, palette } from '../common/theme/colors';
+import { MEDIUM_WEIGHT, SYSTEM_FONT_STACK } from '../common/theme/text';
+import { focusWithoutRing } from '../common/widget/title_focus.web';
 import {
   afterCurrentEvent,
   frameCanGoBack,
@@ -11,7 +13,7 @@ import {
   type FrameHistory,
   type FrameHistoryEvent,
 } from './frame_history.web';
-import type { WebPageController, WebPageViewProps } from './web_page_controller';
+import { webPageTitle, type WebPageController, type WebPageViewProps } from './web_page_controller';
 import type * as Native from './web_page_view';
 
 type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } | null };
@@ -19,14 +21,6 @@ type NavigationApi = { canGoBack?: unknown; currentEntry?: { index?: unknown } |
 /** Like the platform web view, the frame shows http(s) pages only; other links go to the platform. */
 function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
-}
-
-function frameTitle(address: string): string {
-  try {
-    return `Web page ${new URL(address).host}`;
-  } catch {
-    return 'Web page';
-  }
 }
 
 /** The frame's window when its page is of the app's own origin; null for any other page. */
@@ -127,6 +121,8 @@ export function WebPageView({
   }, []);
 
   useEffect(() => {
+    // The screen has no title bar: the frame, named for its site, takes the focus as it opens.
+    if (framed && frame.current) focusWithoutRing(frame.current);
     if (framed && src !== undefined) handlers.current.onPageStarted(src);
     // The frame is created once, with the address it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -150,7 +146,7 @@ export function WebPageView({
         <iframe
           ref={frame}
           src={src}
-          title={frameTitle(pageUrl)}
+          title={webPageTitle(pageUrl)}
           onLoad={onLoad}
           sandbox={FRAME_SANDBOX}
           style={frameStyle}
@@ -198,10 +194,6 @@ const frameStyle = {
   display: 'block',
 } as const;
 
-/** The toolkit's system typeface, in which every other text of the app is set. */
-const SYSTEM_FONT_STACK =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
 // Plain elements, as the frame is: the screen opens on a tap, and toolkit views cost that tap
 // several times what these do.
 const boxStyle = {
@@ -221,15 +213,15 @@ const newTabBarStyle = {
   flexShrink: 0,
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: '#FFFFFF',
-  borderTop: '1px solid #E0E0E0',
+  backgroundColor: palette.white,
+  borderTop: `1px solid ${palette.grey300}`,
 } as const;
 
 const newTabLinkStyle = {
   // 5.8 to 1 on the bar's white.
   color: blue[800],
   fontSize: 14,
-  fontWeight: 500,
+  fontWeight: MEDIUM_WEIGHT,
   letterSpacing: 0.5,
   padding: '8px 16px',
   // The typeface the rest of the app's text is set in: one the page has already resolved, where

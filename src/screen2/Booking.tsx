@@ -1,7 +1,7 @@
 import { AdBridge } from '../ads/ad_bridge';
 import { settings } from '../common/settings';
 import { bookingCategoryList } from './catalogue';
-import { SECTIONS } from '../screen/sections';
+import { SECTIONS } from './catalogue/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 export class _BookingState extends CategoryState {
@@ -14,7 +14,7 @@ export class _BookingState extends CategoryState {
   }
 }
 
-/** The Booking category: its 18 services in square cells. */
+/** The Booking category: its services in square cells. */
 export function Booking() {
   return (
     <CategoryScreen

@@ -1,12 +1,12 @@
 import { ecommerceCategoryList } from './catalogue';
-import { SECTIONS } from '../screen/sections';
+import { SECTIONS } from './catalogue/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {
   readonly categoryList = ecommerceCategoryList();
 }
 
-/** The Ecommerce category: its 18 services in square cells. */
+/** The Ecommerce category: its services in square cells. */
 export function Ecommerce() {
   return (
     <CategoryScreen

@@ -1,12 +1,12 @@
 import { foodCategoryList } from './catalogue';
-import { SECTIONS } from '../screen/sections';
+import { SECTIONS } from './catalogue/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {
   readonly categoryList = foodCategoryList();
 }
 
-/** The Food category: its 18 services in square cells. */
+/** The Food category: its services in square cells. */
 export function Food() {
   return (
     <CategoryScreen

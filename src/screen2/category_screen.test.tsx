@@ -1,6 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import * as sdk from '../../jest/applovin_max_mock';
 import { logLines, renderApp } from '../../jest/render_app';
@@ -15,6 +15,7 @@ import {
   foodCategoryList,
   socialCategoryList,
 } from './catalogue';
+import { settleRendered as settle } from '../../jest/kit';
 
 const FULL_SCREEN_UNIT = '0123456789abcdef';
 const TITLE = 'category-heading-title-text';
@@ -46,13 +47,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => log.mockRestore());
-
-/** Lets pending promise work (ad SDK answers, storage writes) run to its end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 async function openCategory(section: number): Promise<void> {
   fireEvent.press(screen.getByTestId(`view-all-${section}`));
@@ -103,6 +97,34 @@ describe('View All', () => {
 
     expect(screen.getByTestId(TITLE)).toHaveTextContent('Food Apps');
     expect(sdk.sdkCalls()).toContainEqual(['InterstitialAd.showAd', FULL_SCREEN_UNIT]);
+  });
+});
+
+describe('a screen that opens', () => {
+  it('has TalkBack read out its title, once, and home none when it shows again', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The platform's stand-in may already have heard the screens of earlier cases.
+    announced.mockClear();
+    try {
+      await openCategory(2);
+      expect(announced.mock.calls).toEqual([['Ecommerce Apps']]);
+
+      fireEvent.press(screen.getByTestId('category-tile-1'));
+      await waitFor(() => expect(currentWebView()).toBeTruthy());
+      await settle();
+      expect(announced.mock.calls).toEqual([['Ecommerce Apps'], ['Web page www.amazon.in']]);
+
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await settle();
+      fireEvent.press(screen.getByTestId('quit-prompt-yes'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await settle();
+      expect(screen.getByTestId('home-body')).toBeOnTheScreen();
+      expect(announced).toHaveBeenCalledTimes(2);
+    } finally {
+      announced.mockRestore();
+    }
   });
 });
 

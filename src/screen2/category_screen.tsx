@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerBar } from '../ads/banner_bar';
 import { AppStates } from '../common/app_state';
-import { colors } from '../common/theme';
+import { colors } from '../common/theme/colors';
+import { GRID_SPACING } from '../common/theme/sizes';
 import type { RootStackParamList } from '../common/navigation/routes';
 import {
   type RouteProp,
@@ -22,10 +23,13 @@ import { FittedText } from '../common/widget/fitted_text';
 import { ScrollBody } from '../common/widget/scroll_body';
 import { TileImage } from '../common/widget/tile_image';
 import { useBrowserBack } from '../common/navigation/browser_back';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './category_layout';
+import {
+  CATEGORY_BACKGROUND,
+  CATEGORY_SAFE_EDGES,
+  CATEGORY_TITLE_STYLE,
+} from '../common/theme/category_layout';
 
 const GRID_COLUMNS = 3;
-const GRID_SPACING = 25;
 const CAPTION_GAP = 5;
 const CAPTION_HEIGHT = 27;
 /** Long titles shrink to fit their tile's width, down to this fraction of their size. */
@@ -65,8 +69,14 @@ export function CategoryScreen<S extends CategoryState>({
   const close = useCloseWithResult(route);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar title={title} titleStyle={styles.title} onBack={close} testID="category-heading" />
+    <SafeAreaView style={styles.screen} edges={CATEGORY_SAFE_EDGES}>
+      <TitleBar
+        title={title}
+        titleStyle={styles.title}
+        onBack={close}
+        focusOnOpen
+        testID="category-heading"
+      />
       <ScrollBody testID="category-body">
         <FixedGrid
           columns={GRID_COLUMNS}

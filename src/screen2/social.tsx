@@ -1,12 +1,12 @@
 import { socialCategoryList } from './catalogue';
-import { SECTIONS } from '../screen/sections';
+import { SECTIONS } from './catalogue/sections';
 import { CategoryScreen, CategoryState } from './category_screen';
 
 class _SocialState extends CategoryState {
   readonly categoryList = socialCategoryList();
 }
 
-/** The Social category: its 42 services, in cells a little taller than wide. */
+/** The Social category: its services, in cells a little taller than wide. */
 export function Social() {
   return (
     <CategoryScreen

@@ -1,15 +1,24 @@
 import { debugLog } from '../log';
 import { settings } from '../settings';
-import type { DocumentData } from './firestore_rest';
+import { emptyDocumentData, type DocumentData } from './document_data';
+import type { FirestoreDocument } from './firestore_rest';
 import bundledDocuments from './local_version_documents.json';
 
-/** The one thing the app asks of its database: every document of a collection, in order. */
+/**
+ * The one thing the app asks of its database: every document of a collection, in order, each
+ * read (and checked) when it is handled.
+ */
 export interface FirestoreClient {
-  getAllDocuments(collectionPath: string): Promise<DocumentData[]>;
+  getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]>;
 }
 
 function isDocument(value: unknown): value is DocumentData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A document of fields given as they are: each read hands out a fresh map of them. */
+export function givenDocument(fields: Readonly<DocumentData>): FirestoreDocument {
+  return { data: () => Object.assign(emptyDocumentData(), fields) };
 }
 
 /**
@@ -47,8 +56,8 @@ export class BundledFirestoreClient implements FirestoreClient {
     ),
   ) {}
 
-  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+  async getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]> {
     if (collectionPath !== 'app_version') return [];
-    return this.documents.map((document) => ({ ...document }));
+    return this.documents.map(givenDocument);
   }
 }

@@ -10,14 +10,20 @@ import {
 import { initializeApp } from './firebase_app';
 import {
   BundledFirestoreClient,
-  FIRESTORE_TIME_LIMIT_MS,
   FirebaseFirestoreClient,
   FirestoreError,
   localVersionDocuments,
+  type DocumentData,
 } from './firestore_client';
+import { FIRESTORE_TIME_LIMIT_MS } from './time_limit';
 
 const app = { projectId: 'linkora-test', apiKey: 'AIza-test key' };
 const client = () => new FirebaseFirestoreClient(app);
+
+/** Every document's fields, each read in turn. */
+async function readFields(): Promise<DocumentData[]> {
+  return (await client().getAllDocuments('app_version')).map((document) => document.data());
+}
 
 let network: FakeFirestoreNetwork;
 
@@ -46,7 +52,7 @@ describe('reading a collection over REST', () => {
       restPage([{ app_version: rest.integer('2') }], 'page3'),
       restPage([{ app_version: rest.integer('9') }]),
     );
-    const documents = await client().getAllDocuments('app_version');
+    const documents = await readFields();
     expect(documents).toEqual([
       { app_version: 3 },
       { app_version: 1 },
@@ -65,12 +71,12 @@ describe('reading a collection over REST', () => {
 
   test('an empty collection answers {} and has no documents', async () => {
     answering(json(200, {}));
-    await expect(client().getAllDocuments('app_version')).resolves.toEqual([]);
+    await expect(readFields()).resolves.toEqual([]);
   });
 
   test('a document without fields is an empty map', async () => {
     answering(json(200, { documents: [{ name: 'projects/p/databases/(default)/documents/a/b' }] }));
-    await expect(client().getAllDocuments('app_version')).resolves.toEqual([{}]);
+    await expect(readFields()).resolves.toEqual([{}]);
   });
 
   test.each([
@@ -114,7 +120,7 @@ describe('reading a collection over REST', () => {
     ['a type this app does not know', { vectorValue: [1] }, { vectorValue: [1] }],
   ])('decodes %s', async (_name, value, decoded) => {
     answering(restPage([{ field: value }]));
-    const [document] = await client().getAllDocuments('app_version');
+    const [document] = await readFields();
     expect(document).toEqual({ field: decoded });
   });
 
@@ -125,13 +131,42 @@ describe('reading a collection over REST', () => {
       'integerValue is not an integer: "12.0"',
     ],
     ['a double as other text', rest.double('twelve'), 'doubleValue is not a number: "twelve"'],
-    ['a truth value as text', { booleanValue: 'true' }, 'booleanValue is not a truth value'],
+    [
+      'a truth value as text',
+      { booleanValue: 'true' },
+      'booleanValue is not a truth value: {"booleanValue":"true"}',
+    ],
     ['a value that is no object', 12, 'a value is not an object: 12'],
-  ])('rejects %s, naming it', async (_name, value, message) => {
-    answering(restPage([{ field: value }]));
-    const reading = client().getAllDocuments('app_version');
-    await expect(reading).rejects.toBeInstanceOf(FirestoreError);
-    await expect(reading).rejects.toThrow(message);
+    ['a document that is no object', 'no document', 'a document is not an object: "no document"'],
+  ])('rejects %s, naming it, when that document is read', async (_name, value, message) => {
+    const malformed = value === 'no document' ? value : { fields: { field: value } };
+    answering(json(200, { documents: [{ fields: { n: rest.integer('1') } }, malformed] }));
+    const [first, second] = await client().getAllDocuments('app_version');
+    expect(first!.data()).toEqual({ n: 1 });
+    expect(() => second!.data()).toThrow(new FirestoreError(message));
+  });
+
+  test.each([
+    [
+      'a field named __proto__',
+      { ['__proto__']: { mapValue: { fields: { app_version: rest.integer('99') } } } },
+    ],
+    ['a field named constructor', { constructor: rest.integer('99') }],
+  ])('keeps %s as an ordinary field, nothing read through it', async (_name, fields) => {
+    answering(restPage([fields]));
+    const [document] = await readFields();
+    expect(Object.getPrototypeOf(document)).toBeNull();
+    expect(Object.keys(document!)).toEqual(Object.keys(fields));
+    expect(document!.app_version).toBeUndefined();
+    expect(document!.toString).toBeUndefined();
+  });
+
+  test('takes a page of half a million documents', async () => {
+    const count = 500_000;
+    answering(json(200, { documents: Array.from({ length: count }, () => ({})) }));
+    const documents = await client().getAllDocuments('app_version');
+    expect(documents).toHaveLength(count);
+    expect(documents[count - 1]!.data()).toEqual({});
   });
 
   test.each([
@@ -290,10 +325,12 @@ describe('local version documents', () => {
 
   test('the bundled client serves only the version collection, a fresh copy each time', async () => {
     const client = new BundledFirestoreClient(bundled);
-    const first = await client.getAllDocuments('app_version');
-    first[0]!.app_version = 50;
-    expect(await client.getAllDocuments('app_version')).toEqual(bundled);
-    expect(await client.getAllDocuments('other')).toEqual([]);
+    const read = async (collection: string) =>
+      (await client.getAllDocuments(collection)).map((document) => document.data());
+    const [first] = await read('app_version');
+    first!.app_version = 50;
+    expect(await read('app_version')).toEqual(bundled);
+    expect(await read('other')).toEqual([]);
   });
 
   test('as shipped, a build without documents of its own reads none', async () => {

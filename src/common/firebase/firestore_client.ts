@@ -1,19 +1,15 @@
 import type { FirestoreClient } from './bundled_firestore';
 import type { FirebaseApp } from './firebase_app';
-import { decodeDocumentsPage, FirestoreError, type DocumentData } from './firestore_rest';
+import { decodeDocumentsPage, FirestoreError, type FirestoreDocument } from './firestore_rest';
+import { FIRESTORE_TIME_LIMIT_MS } from './time_limit';
 
-export { FirestoreError, type DocumentData } from './firestore_rest';
+export { FirestoreError, type DocumentData, type FirestoreDocument } from './firestore_rest';
 export {
   BundledFirestoreClient,
+  givenDocument,
   localVersionDocuments,
   type FirestoreClient,
 } from './bundled_firestore';
-
-/**
- * How long a read waits for the database, every page included. A phone on a poor network gets
- * a small answer well within it; past it the read gives up and says so, once.
- */
-export const FIRESTORE_TIME_LIMIT_MS = 15_000;
 
 const FIRESTORE_REST = 'https://firestore.googleapis.com/v1';
 
@@ -31,7 +27,7 @@ export class FirebaseFirestoreClient implements FirestoreClient {
   constructor(private readonly app: FirebaseApp) {}
 
   /** Fails with one `FirestoreError` that says why: no answer in time, no connection, or the answer. */
-  async getAllDocuments(collectionPath: string): Promise<DocumentData[]> {
+  async getAllDocuments(collectionPath: string): Promise<FirestoreDocument[]> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeLimit = new Promise<never>((_, reject) => {
@@ -51,13 +47,14 @@ export class FirebaseFirestoreClient implements FirestoreClient {
     }
   }
 
-  private async readAll(collectionPath: string, signal: AbortSignal): Promise<DocumentData[]> {
-    const documents: DocumentData[] = [];
+  private async readAll(collectionPath: string, signal: AbortSignal): Promise<FirestoreDocument[]> {
+    const documents: FirestoreDocument[] = [];
     const tokensSeen = new Set<string>();
     let pageToken: string | null = null;
     do {
       const page = decodeDocumentsPage(await this.readPage(collectionPath, pageToken, signal));
-      documents.push(...page.documents);
+      // One by one: a page may hold more documents than a call takes arguments.
+      for (const document of page.documents) documents.push(document);
       pageToken = page.nextPageToken;
       if (pageToken !== null && tokensSeen.has(pageToken)) {
         throw new FirestoreError('Firestore handed back a page token it had already given');

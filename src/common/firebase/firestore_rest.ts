@@ -4,8 +4,17 @@
  * integer and a whole double stay told apart up to here.
  */
 
-/** A document's fields, decoded. */
-export type DocumentData = Record<string, unknown>;
+import { emptyDocumentData, type DocumentData } from './document_data';
+
+export { emptyDocumentData, type DocumentData } from './document_data';
+
+/**
+ * One listed document. Its fields are decoded when they are asked for, so that a malformed
+ * document fails where it is read and the documents before it still count.
+ */
+export interface FirestoreDocument {
+  data(): DocumentData;
+}
 
 /** A read of Cloud Firestore that failed: no answer, an error answer, or one the app cannot read. */
 export class FirestoreError extends Error {
@@ -19,6 +28,11 @@ type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether the answer itself holds `key`: nothing is read through a prototype. */
+function has(value: Json, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(value, key);
 }
 
 /** Rejects the answer, quoting the part at fault (its start, if long). */
@@ -49,9 +63,9 @@ function decodeDouble(raw: unknown): number {
 }
 
 function decodeMap(fields: unknown): DocumentData {
-  if (fields === undefined) return {};
+  const data = emptyDocumentData();
+  if (fields === undefined) return data;
   if (!isObject(fields)) fail('fields is not a map', fields);
-  const data: DocumentData = {};
   for (const [name, value] of Object.entries(fields)) data[name] = decodeValue(value);
   return data;
 }
@@ -63,45 +77,56 @@ function decodeMap(fields: unknown): DocumentData {
  */
 export function decodeValue(value: unknown): unknown {
   if (!isObject(value)) fail('a value is not an object', value);
-  if ('nullValue' in value) return null;
-  if ('booleanValue' in value) {
+  if (has(value, 'nullValue')) return null;
+  if (has(value, 'booleanValue')) {
     if (typeof value.booleanValue !== 'boolean') fail('booleanValue is not a truth value', value);
     return value.booleanValue;
   }
-  if ('integerValue' in value) return decodeInteger(value.integerValue);
-  if ('doubleValue' in value) return decodeDouble(value.doubleValue);
+  if (has(value, 'integerValue')) return decodeInteger(value.integerValue);
+  if (has(value, 'doubleValue')) return decodeDouble(value.doubleValue);
   for (const key of ['stringValue', 'timestampValue', 'bytesValue', 'referenceValue'] as const) {
-    if (key in value) {
+    if (has(value, key)) {
       if (typeof value[key] !== 'string') fail(`${key} is not text`, value);
       return value[key];
     }
   }
-  if ('geoPointValue' in value) {
+  if (has(value, 'geoPointValue')) {
     const point = value.geoPointValue;
     if (!isObject(point)) fail('geoPointValue is not a map', point);
     // Zero coordinates are left out of the JSON.
     return { latitude: point.latitude ?? 0, longitude: point.longitude ?? 0 };
   }
-  if ('arrayValue' in value) {
+  if (has(value, 'arrayValue')) {
     const array = value.arrayValue;
     if (!isObject(array)) fail('arrayValue is not a map', array);
     if (array.values === undefined) return [];
     if (!Array.isArray(array.values)) fail('arrayValue.values is not a list', array.values);
     return array.values.map(decodeValue);
   }
-  if ('mapValue' in value) {
+  if (has(value, 'mapValue')) {
     if (!isObject(value.mapValue)) fail('mapValue is not a map', value.mapValue);
     return decodeMap(value.mapValue.fields);
   }
   return value;
 }
 
-/** One page of a collection's documents, each as its decoded fields, in the order received. */
-export type DocumentsPage = { documents: DocumentData[]; nextPageToken: string | null };
+/** One page of a collection's documents, in the order received. */
+export type DocumentsPage = { documents: FirestoreDocument[]; nextPageToken: string | null };
+
+/** A listed document as REST wrote it, decoded on each read of its data. */
+function listedDocument(document: unknown): FirestoreDocument {
+  return {
+    data() {
+      if (!isObject(document)) fail('a document is not an object', document);
+      return decodeMap(document.fields);
+    },
+  };
+}
 
 /**
  * A `documents.list` answer. An empty collection's answer is `{}`; a document without fields
- * has no `fields` member.
+ * has no `fields` member. Only the page's own shape is checked here: each document is decoded
+ * when it is handled.
  */
 export function decodeDocumentsPage(answer: unknown): DocumentsPage {
   if (!isObject(answer)) fail('the answer is not a JSON object', answer);
@@ -111,10 +136,7 @@ export function decodeDocumentsPage(answer: unknown): DocumentsPage {
     fail('nextPageToken is not text', nextPageToken);
   }
   return {
-    documents: documents.map((document: unknown) => {
-      if (!isObject(document)) fail('a document is not an object', document);
-      return decodeMap(document.fields);
-    }),
+    documents: documents.map(listedDocument),
     nextPageToken: nextPageToken || null,
   };
 }

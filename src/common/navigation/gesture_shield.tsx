@@ -14,25 +14,20 @@ import { createSubscribers } from '../subscribers';
 export type TouchStart = { x: number; y: number; at: number };
 
 /**
- * A touch start with the moment it came down on the app's clock (`performance.now()`). Android
- * stamps a touch with `SystemClock.uptimeMillis()`, and React Native's `performance.now()` reads
- * the same monotonic clock, so that moment is the stamp itself: a JavaScript thread that hears
- * the touch late does not make its shield last longer. A stamp is never taken as later than the
- * moment the touch was heard.
+ * A touch start with the moment it came down on the app's clock. Android's stamp and React
+ * Native's `performance.now()` read the same monotonic clock, so a touch heard late does not make
+ * its shield last longer; a stamp is never taken as later than the moment the touch was heard.
  */
 type NotedTouch = TouchStart & { downAt: number };
 
 let watching = false;
 /** Touch starts of the last double-tap time, oldest first. */
 let recentTouches: readonly NotedTouch[] = [];
-/**
- * The touches that a screen or prompt change came right after, and the touches that came down
- * as their second halves: their spots are shielded.
- */
+/** Shielded spots: touches a screen or prompt change came right after, and their second halves. */
 let shieldedTouches: readonly NotedTouch[] = [];
-/** How many views that take touches natively, out of the responder system's reach, are mounted. */
+/** Mounted views that take touches natively, out of the responder system's reach. */
 let nativeTouchViews = 0;
-/** The native covers on screen now, one over each shielded spot whose time is not up. */
+/** The native covers on screen, one over each live shielded spot. */
 let shownCovers: readonly NotedTouch[] = [];
 let lowerTimer: ReturnType<typeof setTimeout> | null = null;
 const coverSubscribers = createSubscribers();
@@ -40,8 +35,8 @@ const coverSubscribers = createSubscribers();
 const now = () => performance.now();
 const isLive = (touch: NotedTouch, at: number) => at - touch.downAt < DOUBLE_TAP_MS;
 
-// `touchStartOf` and `isSecondHalf` serve the app's own tap targets on Android (the web's are the
-// browser's buttons, which the shield there covers by itself).
+// `touchStartOf` and `isSecondHalf` serve the app's own tap targets on Android; the web's shield
+// covers the browser's buttons by itself.
 
 /** The touch start an event carries, or null for a press no finger made (assistive technology). */
 export function touchStartOf(event: GestureResponderEvent | undefined): TouchStart | null {
@@ -53,9 +48,8 @@ export function touchStartOf(event: GestureResponderEvent | undefined): TouchSta
 }
 
 /**
- * Whether a touch is the second half of a gesture whose first half changed what lies on top:
- * it came down after a shielded touch, within a double tap's time and reach of it. Compared on
- * the platform's own time stamps, so a busy moment of the app cannot stretch or shrink the gap.
+ * Whether a touch is the second half of a gesture whose first half changed what lies on top.
+ * Compared on the platform's time stamps, so a busy app cannot stretch or shrink the gap.
  */
 export function isSecondHalf(touch: TouchStart | null): boolean {
   if (!touch) return false;
@@ -73,11 +67,9 @@ function withinReach(first: TouchStart, second: TouchStart): boolean {
 }
 
 /**
- * Asked by React Native's responder system, root first, for every finger that comes down
- * anywhere in the app. Notes the touch and lets it go on to its target. The second half of a
- * shielded gesture is claimed here, so that nothing under it becomes pressed, and it shields its
- * own spot in turn: a third quick tap is part of the same gesture. Claiming does not stop a
- * swipe, which the native scroll view under the finger takes over as it always does.
+ * Hears every finger that comes down, root first, and lets it go on to its target. The second
+ * half of a shielded gesture is claimed, so nothing under it becomes pressed, and shields its own
+ * spot in turn (a third quick tap is the same gesture). A claimed swipe still scrolls natively.
  */
 function noteTouchStart(event: GestureResponderEvent): boolean {
   const touch = touchStartOf(event);
@@ -103,9 +95,8 @@ function noteTouchStart(event: GestureResponderEvent): boolean {
 }
 
 /**
- * Draws a native cover over each shielded spot whose time is not up, while a view that takes
- * touches natively is mounted, and waits for the next one's time. Over the app's own views none
- * is needed: their tap targets ignore the shielded touches, and a swipe there still scrolls.
+ * Covers each live shielded spot natively while a native touch view is mounted, until its time
+ * is up. The app's own tap targets need no cover: they ignore shielded touches themselves.
  */
 function showCovers(): void {
   if (lowerTimer !== null) clearTimeout(lowerTimer);
@@ -123,14 +114,10 @@ function showCovers(): void {
 }
 
 /**
- * The native stack swaps in the new top screen in the same step that removes the old one, and
- * the new screen takes touches at once; a prompt does the same. So the second tap of a double
- * tap (or two quick taps) would land on what the first has just shown: a tile under a
- * "View All" bar, the home tile under "Yes", or the same tile again before the new screen is up.
- * When what lies on top changes within a double tap's time of a touch, that touch's spot is
- * shielded until the time is up: the app's tap targets ignore a press that starts there, and a
- * transparent view over the spot keeps native views (the web page) from the touch as well.
- * Touches anywhere else, and every touch once the time is up, go through untouched and undelayed.
+ * Called when what lies on top changes. A new screen or prompt takes touches at once, so the
+ * second tap of a double tap would land on what the first has just shown (a tile under "View
+ * All", the home tile under "Yes"). The spot of a touch within a double tap's time is shielded
+ * until that time is up; touches elsewhere go through undelayed.
  */
 export function shieldRevealedContent(): void {
   const at = now();
@@ -141,10 +128,7 @@ export function shieldRevealedContent(): void {
   showCovers();
 }
 
-/**
- * Declares that the calling component shows a native view that takes touches by itself (the web
- * page): while it is mounted, shielded spots are covered natively too.
- */
+/** Declares a native view that takes touches by itself (the web page): shielded spots get covers. */
 export function useNativeTouchView(): void {
   // Before the first frame that shows the view, so that no touch finds it uncovered.
   useLayoutEffect(() => {
@@ -170,10 +154,7 @@ function watchTaps(): () => void {
 
 export type GestureShieldRootProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
-/**
- * The view that holds the whole app: it hears every touch first, and draws the covers above
- * the screens and the prompts.
- */
+/** Holds the whole app: hears every touch first, and draws the covers above screens and prompts. */
 export function GestureShieldRoot({ style, children }: GestureShieldRootProps) {
   useEffect(() => watchTaps(), []);
   const covers = useSyncExternalStore(coverSubscribers.subscribe, () => shownCovers);

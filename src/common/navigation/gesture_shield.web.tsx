@@ -61,10 +61,9 @@ function shield(point: Point, at: number): void {
 }
 
 /**
- * Heard on the window before anything in the page: stops every press that comes down on a
- * shielded spot within its time, and notes the clicks that go through. A press that is stopped
- * shields its own spot in turn, so a third quick tap is part of the same gesture. Times are the
- * events' own stamps, so a busy page neither stretches nor shrinks a gap.
+ * Heard on the window first: stops a press on a live shielded spot (which shields its own spot
+ * in turn, for a third quick tap) and notes the clicks that go through. Times are the events'
+ * own stamps, so a busy page neither stretches nor shrinks a gap.
  */
 function screenPress(event: Event): void {
   const at = event.timeStamp;
@@ -175,11 +174,10 @@ function coverFramedPages(): void {
 }
 
 /**
- * The app swaps screens and prompts at once, so the second click of a double click (or the
- * second of two quick taps) would land on what the first one has just shown: a tile under a
- * "View All" bar, the home tile under "Yes". When a tap has just changed what lies on top, the
- * spot it was made on is shielded until a double tap's time is up: presses there do nothing.
- * Taps anywhere else, every tap once the time is up, and swipes go through untouched.
+ * Called when what lies on top changes. Screens and prompts swap at once, so the second click of
+ * a double click would land on what the first has just shown (a tile under "View All", the home
+ * tile under "Yes"): the last tap's spot is shielded for a double tap's time. Taps elsewhere, and
+ * swipes, go through untouched.
  */
 export function shieldRevealedContent(): void {
   const tap = lastTap;

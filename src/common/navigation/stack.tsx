@@ -10,7 +10,7 @@ import { useRef } from 'react';
 import { shieldRevealedContent } from './gesture_shield';
 import type { RootStackParamList, StackScreens } from './routes';
 
-import { primaryColor } from '../theme';
+import { primaryColor } from '../theme/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 import type * as Native from './stack';
 import { WebStack } from './web_stack.web';
 

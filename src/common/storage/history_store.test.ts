@@ -2,6 +2,7 @@ import { AppStates } from '../app_state';
 import { Injector } from '../injector';
 import { entry } from '../service_entry';
 import type { ExternalChangeListener, PreferencesBackend } from './preferences';
+import { settle } from '../../../jest/kit';
 
 // A storage shared with other windows of the app, whose changes the test makes: it tells of
 // them, and cannot be read at once (as on Android, or where reading takes a wait).
@@ -22,7 +23,6 @@ jest.mock('./preferences_backend', () => ({
 }));
 
 const make_trip = entry('make_trip', 'https://www.makemytrip.com/', 'MMT');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let log: jest.SpyInstance;
 
 beforeEach(async () => {

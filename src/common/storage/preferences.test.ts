@@ -1,4 +1,5 @@
 import { isSizeRefusal, PreferencesStore, type PreferencesBackend } from './preferences';
+import { settle } from '../../../jest/kit';
 
 /** A storage whose writes finish in an order the test chooses. */
 function slowBackend(initial: Record<string, string> = {}) {
@@ -19,8 +20,6 @@ function slowBackend(initial: Record<string, string> = {}) {
   } as unknown as PreferencesBackend;
   return { backend, data, applied, releases };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PreferencesStore', () => {
   it('answers reads from what was loaded when it was obtained', async () => {

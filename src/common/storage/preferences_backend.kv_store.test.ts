@@ -10,6 +10,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppStates } from '../app_state';
 import { Injector } from '../injector';
 import { entry } from '../service_entry';
+import { settle } from '../../../jest/kit';
 
 const google = entry('google', 'https://www.google.com/', 'Google');
 const zomato = entry('zomato', 'https://www.zomato.com/mumbai', 'Zomato');
@@ -18,7 +19,6 @@ const oldHistory = JSON.stringify([google, zomato]);
 
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(): Promise<void> {
   AppStates.reset();

@@ -2,6 +2,7 @@ import { installWebStorage } from '../../../jest/web_storage_mock';
 import { AppStates } from '../app_state';
 import { Injector } from '../injector';
 import { entry } from '../service_entry';
+import { settle } from '../../../jest/kit';
 
 // The app as the web build runs it: its preferences in the page's localStorage.
 jest.mock('./preferences_backend', () => jest.requireActual('./preferences_backend.web'));
@@ -9,7 +10,6 @@ jest.mock('./preferences_backend', () => jest.requireActual('./preferences_backe
 const zomato = entry('zomato', 'https://www.zomato.com/mumbai', 'Zomato');
 const amazon = entry('amazon', 'https://www.amazon.in/', 'Amazon');
 const flipkart = entry('flipkart', 'https://www.flipkart.com/', 'Flipkart');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const storage = installWebStorage();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
+import { contrast } from '../../../jest/kit';
 import { settings } from '../settings';
 import { UpdateDialog } from './alert_dialog';
 import { DialogHost, dialogHostState } from './dialog_host';
@@ -32,19 +33,6 @@ function flatStyle(testID: string) {
 /** The style of a button's own view, which carries its fill and outline. */
 function containerStyle(testID: string) {
   return flatStyle(testID);
-}
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
 }
 
 describe('UpdateDialog', () => {

@@ -4,7 +4,7 @@ import { closeApp } from '../close_app';
 import { reportError } from '../error_report';
 import { debugLog } from '../log';
 import { settings, storePageOf } from '../settings';
-import { blue, primaryColor, red500 } from '../theme';
+import { blue, primaryColor, red500 } from '../theme/colors';
 import { showDialog } from './dialog_host';
 import { DialogActions, DialogMessage, DialogTitle, TextButton } from './material';
 

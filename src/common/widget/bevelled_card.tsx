@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, palette, shadows } from '../theme';
-import { CARD_BEVEL } from './shape_numbers';
+import { colors, palette, shadows } from '../theme/colors';
+import { CARD_BEVEL } from '../theme/sizes';
 
 export type BevelledCardProps = {
   children?: ReactNode;

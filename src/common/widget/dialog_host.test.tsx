@@ -74,17 +74,18 @@ describe('the dialog host', () => {
 
     pressBack();
     expect(screen.queryByTestId('second-prompt')).toBeNull();
-    expect(screen.getByTestId('first-prompt')).toBeTruthy();
-    expect(anyView(TITLE)).toBeTruthy();
+    // The first prompt is on top now, the screen still under it and out of TalkBack's reach.
+    expect(hiddenFromTalkBack('first-prompt')).toBe(false);
+    expect(hiddenFromTalkBack(TITLE)).toBe(true);
 
     pressBack();
     expect(screen.queryByTestId('first-prompt')).toBeNull();
-    expect(screen.getByTestId(TITLE)).toBeTruthy();
+    expect(hiddenFromTalkBack(TITLE)).toBe(false);
 
     pressBack();
     await act(async () => {});
-    expect(screen.queryByTestId(TITLE)).toBeNull();
-    expect(screen.getByTestId('view-all-2')).toBeTruthy();
+    expect(screen.queryByTestId(TITLE, { includeHiddenElements: true })).toBeNull();
+    expect(hiddenFromTalkBack('view-all-2')).toBe(false);
   });
 
   it('hides from TalkBack everything under the top prompt, lower prompts too', async () => {

@@ -16,6 +16,8 @@ import {
 } from 'react-native';
 
 import { useBrowserBack } from '../navigation/browser_back';
+import { colors, palette } from '../theme/colors';
+import { CORNER_RADIUS } from '../theme/sizes';
 import { shieldRevealedContent } from '../navigation/gesture_shield';
 import { FadeInPressable, FadeInView } from './fade_in';
 import { coveredByPrompt, usePromptFocus } from './prompt_focus';
@@ -196,7 +198,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: palette.black50 },
   wrapper: {
     position: 'absolute',
     top: 0,
@@ -210,10 +212,10 @@ const styles = StyleSheet.create({
   surface: {
     width: '100%',
     maxWidth: 560,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
+    backgroundColor: colors.surface,
+    borderRadius: CORNER_RADIUS,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

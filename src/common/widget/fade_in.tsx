@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PROMPT_FADE_MS } from './shape_numbers';
+import { PROMPT_FADE_MS } from '../theme/timings';
 
 /** An opacity that runs from 0 to 1 once, when the component appears. */
 function useFadeIn(): Animated.Value {

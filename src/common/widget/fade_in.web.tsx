@@ -1,7 +1,7 @@
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type * as Native from './fade_in';
-import { PROMPT_FADE_MS } from './shape_numbers';
+import { PROMPT_FADE_MS } from '../theme/timings';
 
 // The browser runs the fade itself: no animation library has to load for the prompts.
 const fadeIn = {

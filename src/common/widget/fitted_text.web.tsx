@@ -14,18 +14,42 @@ function roomOf(element: HTMLElement): number {
 }
 
 /** The width the whole text takes on one line, to the fraction of a pixel, however it is cut. */
-function textWidthOf(element: HTMLElement): number {
+function advanceOf(element: HTMLElement): number {
   const range = document.createRange();
   range.selectNodeContents(element);
   return range.getBoundingClientRect().width;
 }
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+
 /**
- * One line of text that shrinks its type until the whole text fits the line's width. Browsers
- * have no such setting, so the text is measured at its full size and scaled down from there,
- * again whenever the line's width changes. Widths are compared to the fraction of a pixel: the
- * whole-pixel `scrollWidth` and `clientWidth` round a text 167.1 wide on a line 166.7 wide to
- * the same 167, and the browser then cuts it.
+ * How far the text's ink reaches past its advance on the side where it reaches furthest, in
+ * the element's own type. A leaning letter's ink runs past the advance, and a line that fits
+ * only its advance cuts that ink at its edge.
+ */
+function overhangOf(element: HTMLElement, text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  const style = getComputedStyle(element);
+  measuring.font = style.font;
+  measuring.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  const metrics = measuring.measureText(text);
+  const left = metrics.actualBoundingBoxLeft;
+  const right = metrics.actualBoundingBoxRight - metrics.width;
+  return Math.max(0, left, right);
+}
+
+/** Tries at a smaller size before the text is taken to fit: type does not scale quite in proportion. */
+const MAX_FITS = 4;
+
+/**
+ * One line of text that shrinks its type until the whole text, ink and all, fits the line's
+ * width. Browsers have no such setting, so the text is measured at its full size and scaled down
+ * from there, again whenever the line's width changes. Widths are compared to the fraction of a
+ * pixel: the whole-pixel `scrollWidth` and `clientWidth` round a text 167.1 wide on a line 166.7
+ * wide to the same 167, and the browser then cuts it. The centred line needs its advance plus
+ * the ink's overhang on both sides, and a device pixel more on each for the edge of the ink that
+ * the browser shades in.
  */
 export function FittedText({ children, style, minimumScale, testID }: Native.FittedTextProps) {
   const line = useRef<Text>(null);
@@ -34,15 +58,19 @@ export function FittedText({ children, style, minimumScale, testID }: Native.Fit
   useLayoutEffect(() => {
     const element = line.current as unknown as HTMLElement | null;
     if (!element) return;
+    const minimumSize = fullSize * minimumScale;
     const fit = () => {
-      element.style.fontSize = `${fullSize}px`;
+      let size = fullSize;
+      element.style.fontSize = `${size}px`;
       const room = roomOf(element);
-      const needed = textWidthOf(element);
-      if (room > 0 && needed > room) {
-        // A hair under the exact ratio: type does not scale quite in proportion, and an italic
-        // last letter leans out past its advance.
-        const scale = Math.max(minimumScale, (room / needed) * 0.98);
-        element.style.fontSize = `${(fullSize * scale).toFixed(2)}px`;
+      if (room <= 0) return;
+      const shading = 2 / (window.devicePixelRatio || 1);
+      for (let tries = 0; tries < MAX_FITS && size > minimumSize; tries += 1) {
+        const needed = advanceOf(element) + 2 * overhangOf(element, children) + shading;
+        if (needed <= room) return;
+        // Rounded down to the hundredth the style carries, so the next try is never larger.
+        size = Math.max(minimumSize, Math.floor(size * (room / needed) * 100) / 100);
+        element.style.fontSize = `${size}px`;
       }
     };
     fit();

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/colors';
+
 type IconProps = { color?: string; size: number };
 
 /** The title bar's back arrow, drawn with plain views so that no icon font has to load. */
-export function BackArrowIcon({ color = '#000', size }: IconProps) {
+export function BackArrowIcon({ color = palette.black, size }: IconProps) {
   const stroke = Math.max(2, Math.round(size / 12));
   const head = size * 0.42;
   return (

@@ -1,7 +1,7 @@
 // The handful of Material widgets the app shows, built on React Native's own primitives so the
 // start-up bundle carries no UI kit: a title bar, a ripple tap target, a raised card, a spinner,
 // dialog parts and flat or outlined text buttons.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -12,9 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, primaryColor, shadows, titleBarColor } from '../theme';
+import { colors, palette, primaryColor, shadows, titleBarColor } from '../theme/colors';
+import { CORNER_RADIUS } from '../theme/sizes';
+import { MEDIUM_WEIGHT } from '../theme/text';
 import { BackArrowIcon } from './icons';
 import { Ripple } from './ripple';
+import { TITLE_FOCUS_PROPS, useFocusOnOpen } from './title_focus';
 
 export { Ripple } from './ripple';
 
@@ -23,11 +26,21 @@ type TitleBarProps = {
   titleStyle?: StyleProp<TextStyle>;
   /** Shows the back arrow; pressing it calls this. */
   onBack?: () => void;
+  /** The bar of a screen that opens over another: its title takes the focus. */
+  focusOnOpen?: boolean;
   testID?: string;
 };
 
-/** The screen's title bar, 56 high, with an optional back arrow. */
-export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
+/** The screen's title bar, with an optional back arrow. */
+export function TitleBar({
+  title,
+  titleStyle,
+  onBack,
+  focusOnOpen = false,
+  testID,
+}: TitleBarProps) {
+  const heading = useRef<Text>(null);
+  useFocusOnOpen(heading, title, focusOnOpen);
   return (
     <View style={styles.titleBar} role="banner" testID={testID}>
       {onBack ? (
@@ -41,6 +54,8 @@ export function TitleBar({ title, titleStyle, onBack, testID }: TitleBarProps) {
         </Ripple>
       ) : null}
       <Text
+        ref={heading}
+        {...(focusOnOpen ? TITLE_FOCUS_PROPS : null)}
         accessibilityRole="header"
         numberOfLines={1}
         style={[styles.title, onBack ? null : styles.titleAlone, titleStyle]}
@@ -99,7 +114,7 @@ type TextButtonProps = {
   onPress: () => void;
   /** The label's colour. */
   color: string;
-  /** Outlined buttons get a 1-wide border in this colour, with corners of radius 8. */
+  /** An outlined button's border colour. */
   outline?: string;
   fill?: string;
   bold?: boolean;
@@ -146,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: titleBarColor,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -160,11 +175,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
+  title: {
+    flex: 1,
+    color: colors.onPrimary,
+    fontSize: 20,
+    fontWeight: MEDIUM_WEIGHT,
+    marginRight: 16,
+  },
   titleAlone: { marginLeft: 16 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     elevation: 1,
     shadowColor: shadows.raisedCard.color,
     shadowOpacity: shadows.raisedCard.opacity,
@@ -173,8 +194,8 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontSize: 20,
-    fontWeight: '500',
-    color: '#000000',
+    fontWeight: MEDIUM_WEIGHT,
+    color: palette.black,
     marginTop: 24,
     marginBottom: 16,
     marginHorizontal: 24,
@@ -182,7 +203,7 @@ const styles = StyleSheet.create({
   dialogMessage: {
     fontSize: 16,
     lineHeight: 24,
-    color: 'rgba(0, 0, 0, 0.6)',
+    color: palette.black60,
     marginHorizontal: 24,
     marginBottom: 24,
   },
@@ -198,12 +219,17 @@ const styles = StyleSheet.create({
     minWidth: 64,
     minHeight: 36,
     paddingHorizontal: 12,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Solid, where a browser's button would draw its own outset border.
   outlined: { borderWidth: 1, borderStyle: 'solid', borderRadius: 8 },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
+  buttonLabel: {
+    fontSize: 14,
+    fontWeight: MEDIUM_WEIGHT,
+    letterSpacing: 1.25,
+    textAlign: 'center',
+  },
   bold: { fontWeight: 'bold' },
 });

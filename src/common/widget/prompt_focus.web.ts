@@ -13,15 +13,12 @@ function focusablesIn(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Takes the keyboard focus into an open prompt (its first button) and gives it back, when the
- * prompt closes, to whatever held it when the prompt opened. The prompt takes the focus without a
- * focus ring: the ring shows once the keyboard moves it. While the prompt lies on top, Tab and
- * Shift+Tab go round its own controls only.
+ * Takes the keyboard focus into an open prompt (its first button, with no ring until the keyboard
+ * moves it) and gives it back on close to whatever held it; Tab goes round the prompt's controls.
  *
- * The focus moves at the next frame, and only into the prompt on top then: moving it lays the
- * page out at once, and prompts that open one after another (one per version document) would
- * each pay for laying out all those under them. A prompt that is on top again after the one
- * over it closed takes the focus back, if that one could not hand it to anything.
+ * The focus moves at the next frame, into the prompt on top then: moving it lays the page out,
+ * and prompts opened one after another would each pay for all those under them. A prompt on top
+ * again takes the focus back if the one that closed could not hand it on.
  */
 export function usePromptFocus(surface: RefObject<unknown>, onTop: boolean): void {
   useEffect(() => {

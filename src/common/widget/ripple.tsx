@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 
 import { isSecondHalf, touchStartOf, type TouchStart } from '../navigation/gesture_shield';
-import { PRESS_OPACITY } from './shape_numbers';
+import { palette } from '../theme/colors';
+import { PRESS_OPACITY } from '../theme/sizes';
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)', foreground: true } as const;
+const RIPPLE = { color: palette.black12, foreground: true } as const;
 
 export type RippleProps = {
   children?: ReactNode;

@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 import { StyleSheet } from 'react-native';
 
-import { PRESS_OPACITY } from './shape_numbers';
+import { PRESS_OPACITY } from '../theme/sizes';
 import type * as Native from './ripple';
 
 /**
- * A tap target with a press shade. It is the browser's own button, whose click stands for a tap,
- * a mouse click, Enter and Space alike, so the 36 targets of the home screen carry no gesture
- * machinery of their own.
+ * A tap target with a press shade: the browser's own button, whose click stands for a tap, a
+ * mouse click, Enter and Space alike, so the home screen's many targets carry no gesture code.
  */
 export function Ripple({
   children,

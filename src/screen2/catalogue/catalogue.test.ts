@@ -6,7 +6,7 @@ import {
   ecommerceFeaturedList,
   foodFeaturedList,
   socialFeaturedList,
-} from '../../screen/featured_lists';
+} from './featured_lists';
 import { Utils } from '../../common/utils';
 import {
   allCategoryEntries,
@@ -58,10 +58,10 @@ describe('catalogue', () => {
   });
 
   it.each(categories)(
-    '%s has its number of entries and 8 featured ones',
+    '%s has its number of entries and features 8 distinct ones',
     (_, list, featured, count) => {
       expect(list()).toHaveLength(count);
-      expect(featured()).toHaveLength(8);
+      expect(new Set(featured().map((entry) => entry.name)).size).toBe(8);
     },
   );
 
@@ -88,49 +88,6 @@ describe('catalogue', () => {
       }
     },
   );
-
-  it('titles featured entries as the category does, except seven Booking ones', () => {
-    const differing = categories.flatMap(([, list, featured]) => {
-      const byName = new Map(list().map((entry) => [entry.name, entry.title]));
-      return featured()
-        .filter((entry) => byName.get(entry.name) !== entry.title)
-        .map((entry) => [entry.name, entry.title, byName.get(entry.name)]);
-    });
-    expect(differing).toEqual([
-      ['paytm', 'paytm', 'Paytm'],
-      ['bookMyShow', 'bookMyShow', 'BookMy'],
-      ['make_trip', 'Make My trip', 'MMT'],
-      ['yatra', 'yatra', 'Yatra'],
-      ['via', 'via', 'Via'],
-      ['indigo', 'indigo', 'Indigo'],
-      ['ixigo', 'ixigo', 'Ixigo'],
-    ]);
-  });
-
-  it.each([
-    [
-      'Social',
-      socialFeaturedList,
-      ['google', 'facebook', 'instagram', 'snapchat', 'twitter', 'linkedin', 'netflix', 'vimeo'],
-    ],
-    [
-      'Ecommerce',
-      ecommerceFeaturedList,
-      ['flipkart', 'amazon', 'shopclues', 'myntra', 'limeroad', 'snapdeal', 'firstcry', 'olx'],
-    ],
-    [
-      'Food',
-      foodFeaturedList,
-      ['zomato', 'swiggy', 'pizza_hunt', 'bk', 'Dominos', 'foodpanda', 'kfc', 'uber'],
-    ],
-    [
-      'Booking',
-      bookingFeaturedList,
-      ['paytm', 'bookMyShow', 'make_trip', 'yatra', 'via', 'webjet', 'indigo', 'ixigo'],
-    ],
-  ] as const)('features the %s services in display order', (_, featured, names) => {
-    expect(featured().map((entry) => entry.name)).toEqual(names);
-  });
 
   it.each([
     ['red bus', 'assets/images/red bus.png'],

@@ -6,7 +6,7 @@ import { socialCategoryList } from './social_list';
 
 export { bookingCategoryList, ecommerceCategoryList, foodCategoryList, socialCategoryList };
 
-/** Every catalogue entry, category by category (96 in all). */
+/** Every catalogue entry, category by category. */
 export function allCategoryEntries(): ServiceEntry[] {
   return [
     ...socialCategoryList(),

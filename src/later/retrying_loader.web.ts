@@ -1,4 +1,4 @@
-import { createSubscribers } from './subscribers';
+import { createSubscribers } from '../common/subscribers';
 
 /** The pause before the next try after the first failure, the second, and so on; the last repeats. */
 export const RETRY_PAUSES_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 15_000, 30_000];
@@ -11,6 +11,8 @@ export type LoadStatus<T> = Readonly<{
   value: T | null;
   /** Tries that have failed so far. */
   failures: number;
+  /** Whether a try is on its way now. */
+  trying: boolean;
 }>;
 
 type EventSource = {
@@ -38,8 +40,7 @@ function browserWindow(): EventSource | null {
  * at once when the browser comes back online, otherwise after growing pauses, until it is here.
  */
 export class RetryingLoader<T> {
-  private status: LoadStatus<T> = { value: null, failures: 0 };
-  private trying = false;
+  private status: LoadStatus<T> = { value: null, failures: 0, trying: false };
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscribers = createSubscribers();
   private readonly arrivals: ((value: T) => void)[] = [];
@@ -68,9 +69,9 @@ export class RetryingLoader<T> {
 
   /** Starts a try now, unless the value is here or a try is on its way. */
   readonly tryNow = (): void => {
-    if (this.status.value !== null || this.trying) return;
+    if (this.status.value !== null || this.status.trying) return;
     this.clearRetry();
-    this.trying = true;
+    this.publish({ ...this.status, trying: true });
     this.load().then(
       (value) => this.succeeded(value),
       (error: unknown) => this.failed(error),
@@ -78,20 +79,18 @@ export class RetryingLoader<T> {
   };
 
   private succeeded(value: T): void {
-    this.trying = false;
     this.stopListeningOnline();
-    this.publish({ value, failures: this.status.failures });
+    this.publish({ value, failures: this.status.failures, trying: false });
     for (const resolve of this.arrivals.splice(0)) resolve(value);
   }
 
   private failed(error: unknown): void {
-    this.trying = false;
     const failures = this.status.failures + 1;
     if (failures === 1) this.options.onFirstFailure(error);
     const pause = RETRY_PAUSES_MS[Math.min(failures, RETRY_PAUSES_MS.length) - 1]!;
     this.retryTimer = setTimeout(this.tryNow, pause);
     this.listenOnline();
-    this.publish({ value: null, failures });
+    this.publish({ value: null, failures, trying: false });
   }
 
   private readonly onOnline = (): void => this.tryNow();

@@ -2,14 +2,14 @@
 // screen, and the version prompts. Android bundles all of it with the app.
 import type { ComponentType } from 'react';
 
-import type { LaterRoute } from './common/navigation/routes';
-import { OpenMediaPage } from './screen/open_media_screen';
-import { Booking } from './screen2/Booking';
-import { Ecommerce } from './screen2/Ecommerce';
-import { Food } from './screen2/Food';
-import { Social } from './screen2/social';
+import type { LaterRoute } from '../common/navigation/routes';
+import { OpenMediaPage } from '../screen/open_media_screen';
+import { Booking } from '../screen2/Booking';
+import { Ecommerce } from '../screen2/Ecommerce';
+import { Food } from '../screen2/Food';
+import { Social } from '../screen2/social';
 
-export { UpdateDialog } from './common/widget/alert_dialog';
+export { UpdateDialog } from '../common/widget/alert_dialog';
 
 /** The screen of every route but the home screen's. */
 export const LATER_SCREENS = {

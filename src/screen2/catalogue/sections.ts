@@ -1,14 +1,11 @@
-import type { ResultRoute } from '../common/navigation/result';
-import type { ServiceEntry } from '../common/service_entry';
+import type { ResultRoute } from '../../common/navigation/result';
+import type { ServiceEntry } from '../../common/service_entry';
 import {
   bookingFeaturedList,
   ecommerceFeaturedList,
   foodFeaturedList,
   socialFeaturedList,
 } from './featured_lists';
-
-/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking; any other value names no section. */
-export type SectionIndex = number;
 
 type SectionFacts = {
   /** The home section's heading, and the title of the category screen it opens. */
@@ -43,17 +40,25 @@ export const SECTIONS = {
   },
 } as const satisfies Readonly<Record<number, SectionFacts>>;
 
-export type Section = (typeof SECTIONS)[keyof typeof SECTIONS];
+/** Section indices: 1 Social, 2 Ecommerce, 3 Food, 4 Booking. */
+export type SectionIndex = keyof typeof SECTIONS;
+
+export type Section = (typeof SECTIONS)[SectionIndex];
 
 /** The home screen's state fields that hold the featured lists. */
 export type FeaturedListName = Section['listName'];
 
 /** The section indices in display order. */
-export const SECTION_INDICES: readonly SectionIndex[] = Object.keys(SECTIONS).map(Number);
+export const SECTION_INDICES = Object.keys(SECTIONS).map(Number) as readonly SectionIndex[];
+
+/** Whether a number names a section. */
+export function isSectionIndex(index: number): index is SectionIndex {
+  return Object.prototype.hasOwnProperty.call(SECTIONS, index);
+}
 
 /** The section of an index; null for an index outside 1 to 4. */
-export function sectionOf(index: SectionIndex): Section | null {
-  return (SECTIONS as Readonly<Record<number, Section | undefined>>)[index] ?? null;
+export function sectionOf(index: number): Section | null {
+  return isSectionIndex(index) ? SECTIONS[index] : null;
 }
 
 /** A fresh copy of the featured list the home screen's state holds under `listName`. */

@@ -1,4 +1,4 @@
-export { CARD_BEVEL, VIEW_ALL_BAR_HEIGHT } from '../common/widget/shape_numbers';
+import { GRID_SPACING } from './sizes';
 
 /**
  * The home screen's layout numbers, one place for both builds: the native screen lays itself out
@@ -13,11 +13,10 @@ export const VIEW_ALL_TEXT = 'View All';
 /** Tiles in each section: two rows of four. */
 export const SECTION_TILES = 8;
 
-/** Tiles to a row, and the gap between tiles and around the grid. */
+/** Tiles to a row (the gap between them: sizes.ts). */
 export const GRID_COLUMNS = 4;
-export const GRID_SPACING = 25;
 
-/** A section card's depth and its margins in the body (its corner cut: shape_numbers.ts). */
+/** A section card's depth and its margins in the body (its corner cut: sizes.ts). */
 export const CARD_ELEVATION = 15;
 export const CARD_MARGIN_HORIZONTAL = 8;
 export const CARD_MARGIN_VERTICAL = 12;
@@ -26,7 +25,7 @@ export const CARD_MARGIN_VERTICAL = 12;
 export const HEADING_SIZE = 30;
 export const HEADING_TOP = 10;
 
-/** The View All bar's type size (its height: shape_numbers.ts). */
+/** The View All bar's type size (its height: sizes.ts). */
 export const VIEW_ALL_TEXT_SIZE = 20;
 
 /** The empty card above the first section: its margin all round. */

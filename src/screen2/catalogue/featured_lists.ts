@@ -1,19 +1,22 @@
-import { entry, type ServiceEntry } from '../common/service_entry';
+import { entry, type ServiceEntry } from '../../common/service_entry';
 import {
   bookingCategoryList,
   ecommerceCategoryList,
   foodCategoryList,
   socialCategoryList,
-} from '../screen2/catalogue';
+} from './index';
 
 /** A featured service: its key, and its title on the home screen when that differs. */
-type Pick = string | readonly [name: string, title: string];
+type FeaturedPick = string | readonly [name: string, title: string];
 
 /**
  * The home screen's featured entries, taken from a category list so they keep its keys and
  * addresses; a few Booking titles differ from their category captions on purpose.
  */
-function featured(category: readonly ServiceEntry[], picks: readonly Pick[]): ServiceEntry[] {
+function featured(
+  category: readonly ServiceEntry[],
+  picks: readonly FeaturedPick[],
+): ServiceEntry[] {
   return picks.map((pick) => {
     const [name, title] = typeof pick === 'string' ? [pick, undefined] : pick;
     const source = category.find((candidate) => candidate.name === name);

@@ -1,17 +1,24 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportError, setAsideErrorReports } from './common/error_report';
-import { useBrowserBack } from './common/navigation/browser_back';
-import { deliverResult } from './common/navigation/result';
-import type { LaterRoute, ResultRequest, RootNavigation } from './common/navigation/routes';
-import { FAILURES_BEFORE_OFFER, RetryingLoader } from './common/retrying_loader.web';
-import { blue } from './common/theme';
-import { Spinner, TextButton, TitleBar } from './common/widget/material';
-import type * as Later from './later_modules';
-import { PAGE_BACKGROUND } from './screen/open_media_screen_layout';
-import { SECTIONS } from './screen/sections';
-import { CATEGORY_BACKGROUND, CATEGORY_TITLE_STYLE } from './screen2/category_layout';
+import { BANNER_HEIGHT } from '../ads/ad_types';
+import { reportError, setAsideErrorReports } from '../common/error_report';
+import { useBrowserBack } from '../common/navigation/browser_back';
+import { deliverResult } from '../common/navigation/result';
+import type { LaterRoute, ResultRequest, RootNavigation } from '../common/navigation/routes';
+import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
+import { blue, palette } from '../common/theme/colors';
+import { Spinner, TextButton, TitleBar } from '../common/widget/material';
+import { reachPromptsThrough } from '../common/widget/update_dialog.web';
+import type * as Later from './later_screens';
+import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from '../common/theme/open_media_screen_layout';
+import { SECTIONS } from '../screen2/catalogue/sections';
+import {
+  CATEGORY_BACKGROUND,
+  CATEGORY_SAFE_EDGES,
+  CATEGORY_TITLE_STYLE,
+} from '../common/theme/category_layout';
 
 // Every screen but the home screen, and the version prompts, come in one chunk that the browser
 // loads when it is idle after the first screen, so the start script carries only the home screen.
@@ -54,14 +61,14 @@ const TRY_AGAIN_COLOR = blue[800];
 type ScreenProps = { route: { params?: object }; navigation: RootNavigation };
 
 /**
- * Stands in for a screen until the chunk is here: the spinner on the screen's background, and
- * after a few failed tries a line and a button to try again. The browser's back leaves it for
- * the screen under it, with no result for whoever waits on one.
+ * Stands in for a screen until the chunk is here: the spinner on the screen's background while
+ * a try is on its way, and once a few tries have failed, a line and a button to try again. A
+ * category's stand-in keeps the place of its title bar and of its banner bar, so that nothing
+ * moves when the screen itself comes. The browser's back leaves it for the screen under it, with
+ * no result for whoever waits on one.
  */
 function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: ScreenName }) {
-  const { failures } = useSyncExternalStore(laterChunk.subscribe, laterChunk.getStatus);
-  // The failure count at the user's own try: the spinner shows until that try has failed too.
-  const [triedAt, setTriedAt] = useState<number | null>(null);
+  const { failures, trying } = useSyncExternalStore(laterChunk.subscribe, laterChunk.getStatus);
   // Opened before the idle load got to it, or after a failed one: try at once.
   useEffect(() => laterChunk.tryNow(), []);
   const leave = () => {
@@ -70,15 +77,12 @@ function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: S
   };
   useBrowserBack(leave);
 
-  const offer = failures >= FAILURES_BEFORE_OFFER && triedAt !== failures;
-  const tryAgain = () => {
-    setTriedAt(failures);
-    laterChunk.tryNow();
-  };
+  const offer = failures >= FAILURES_BEFORE_OFFER && !trying;
   const title = CATEGORY_TITLES[name];
   return (
-    <View
+    <SafeAreaView
       style={[styles.screen, { backgroundColor: BACKGROUNDS[name] }]}
+      edges={title ? CATEGORY_SAFE_EDGES : PAGE_SAFE_EDGES}
       testID="later-screen-stand-in"
     >
       {title ? (
@@ -86,6 +90,7 @@ function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: S
           title={title}
           titleStyle={CATEGORY_TITLE_STYLE}
           onBack={leave}
+          focusOnOpen
           testID="later-screen-heading"
         />
       ) : null}
@@ -95,7 +100,11 @@ function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: S
             <Text style={styles.line} accessibilityLiveRegion="polite">
               This screen could not be loaded.
             </Text>
-            <TextButton onPress={tryAgain} color={TRY_AGAIN_COLOR} testID="later-screen-try-again">
+            <TextButton
+              onPress={laterChunk.tryNow}
+              color={TRY_AGAIN_COLOR}
+              testID="later-screen-try-again"
+            >
               Try again
             </TextButton>
           </>
@@ -103,7 +112,8 @@ function LaterScreenStandIn({ name, route, navigation }: ScreenProps & { name: S
           <Spinner testID="later-screen-spinner" />
         )}
       </View>
-    </View>
+      {title ? <View style={styles.bannerPlace} testID="later-screen-banner-place" /> : null}
+    </SafeAreaView>
   );
 }
 
@@ -149,25 +159,19 @@ function showWithChunk(show: (chunk: LaterChunk) => void): void {
     .catch(reportError);
 }
 
-/** The version prompts: each call shows its prompt once the chunk is here. */
-export const UpdateDialog = {
-  showAlertDialog(context?: unknown): void {
-    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialog(context));
-  },
-  showAlertDialogRedirect(context?: unknown): void {
-    showWithChunk((chunk) => chunk.UpdateDialog.showAlertDialogRedirect(context));
-  },
-} satisfies Pick<typeof Later.UpdateDialog, 'showAlertDialog' | 'showAlertDialogRedirect'>;
+// The version prompts the home screen calls (common/widget/update_dialog) come with the chunk.
+reachPromptsThrough((show) => showWithChunk((chunk) => show(chunk.UpdateDialog)));
 
 /** Loads the later chunk when the browser is next idle, after the first screen has shown. */
-export const loadLaterModulesWhenIdle: typeof Later.loadLaterModulesWhenIdle = () => {
+export const loadLaterScreensWhenIdle: typeof Later.loadLaterScreensWhenIdle = () => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(laterChunk.tryNow);
   else setTimeout(laterChunk.tryNow, 0);
 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  bannerPlace: { alignSelf: 'stretch', height: BANNER_HEIGHT },
   standIn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  // #424242 on either background: above 9 to 1.
-  line: { fontSize: 16, color: '#424242', textAlign: 'center' },
+  // Grey 800 on either background: above 9 to 1.
+  line: { fontSize: 16, color: palette.grey800, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { FAILURES_BEFORE_OFFER, RETRY_PAUSES_MS, RetryingLoader } from './retrying_loader.web';
+import { settleMicrotasks as settle } from '../../jest/kit';
 
 /** A load whose every try waits for the test to answer it. */
 function scriptedLoad() {
@@ -8,9 +9,6 @@ function scriptedLoad() {
   );
   return { load, tries };
 }
-
-/** Lets the settled try's handlers run. */
-const settle = () => Promise.resolve().then(() => undefined);
 
 describe('a load tried again until it is here', () => {
   let online: EventTarget;
@@ -59,7 +57,7 @@ describe('a load tried again until it is here', () => {
     jest.advanceTimersByTime(RETRY_PAUSES_MS.at(-1)! * 2);
     online.dispatchEvent(new Event('online'));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(loader.getStatus()).toEqual({ value: 'chunk', failures: 1 });
+    expect(loader.getStatus()).toEqual({ value: 'chunk', failures: 1, trying: false });
   });
 
   it('reports the failure once, however often it is tried again', async () => {
@@ -102,7 +100,7 @@ describe('a load tried again until it is here', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('tells its subscribers of every failure and of the arrival', async () => {
+  it('tells its subscribers of every try, every failure and the arrival', async () => {
     const { load, tries } = scriptedLoad();
     const loader = loaderFor(load);
     const seen: unknown[] = [];
@@ -115,11 +113,12 @@ describe('a load tried again until it is here', () => {
     tries[FAILURES_BEFORE_OFFER]!.resolve('chunk');
     await settle();
     expect(seen).toEqual([
-      ...Array.from({ length: FAILURES_BEFORE_OFFER }, (_, at) => ({
-        value: null,
-        failures: at + 1,
-      })),
-      { value: 'chunk', failures: FAILURES_BEFORE_OFFER },
+      ...Array.from({ length: FAILURES_BEFORE_OFFER }, (_, at) => [
+        { value: null, failures: at, trying: true },
+        { value: null, failures: at + 1, trying: false },
+      ]).flat(),
+      { value: null, failures: FAILURES_BEFORE_OFFER, trying: true },
+      { value: 'chunk', failures: FAILURES_BEFORE_OFFER, trying: false },
     ]);
   });
 });

@@ -16,16 +16,21 @@ export const red500 = '#F44336';
 
 /**
  * The colours the app draws with beside the blues, by name: Material Design's greys by shade,
- * and black at the opacities its shadows use.
+ * and black at the opacities its shadows, backdrops and secondary text use.
  */
 export const palette = {
   white: '#FFFFFF',
   grey50: '#FAFAFA',
+  grey300: '#E0E0E0',
+  grey800: '#424242',
   grey900: '#212121',
   blueGrey100: '#CFD8DC',
   black: '#000000',
+  black12: 'rgba(0, 0, 0, 0.12)',
   black25: 'rgba(0, 0, 0, 0.25)',
   black40: 'rgba(0, 0, 0, 0.4)',
+  black50: 'rgba(0, 0, 0, 0.5)',
+  black60: 'rgba(0, 0, 0, 0.6)',
 } as const;
 
 /** What each colour is for. */

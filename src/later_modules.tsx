@@ -1,7 +1,0 @@
-// The screens opened from the home screen, and the version prompts. Android bundles them with
-// the app; the web build loads them as one later chunk (later_modules.web.tsx: both files are
-// .tsx, so that the bundler's platform lookup finds the web one first there).
-export { LATER_SCREENS, UpdateDialog } from './later_chunk';
-
-/** Loads the later modules once the first screen has shown; they are already here. */
-export function loadLaterModulesWhenIdle(): void {}
