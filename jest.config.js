@@ -13,8 +13,15 @@ const [, androidBabel] = androidPreset.transform[SOURCE];
 module.exports = {
   preset: 'jest-expo/android',
   transform: { [SOURCE]: ['babel-jest', { ...baseBabel, caller: androidBabel.caller }] },
-  // As in the app's bundle (metro.config.js): React Navigation's `color` is the app's own helper.
-  moduleNameMapper: { '^color$': '<rootDir>/src/shims/color.ts' },
+  // As in the app's bundle (metro.config.js): React Navigation's `color` is the app's own helper,
+  // and its links and static configs are the app's stand-in (React Navigation's core alone asks
+  // for modules by these names).
+  moduleNameMapper: {
+    '^color$': '<rootDir>/src/shims/color.ts',
+    '^\\./(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig|StaticNavigation)\\.js$':
+      '<rootDir>/src/shims/navigation_unused.ts',
+    '^\\./useLinking$': '<rootDir>/src/shims/navigation_linking.ts',
+  },
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   // Every spy and mock goes back to what it was after each test.

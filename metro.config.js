@@ -32,6 +32,26 @@ function settingsDigest(projectRoot) {
 const NAVIGATION_COLOR = path.join(__dirname, 'src/shims/color.ts');
 const REACT_NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
+/**
+ * React Navigation's links and static configs (getStateFromPath, StaticNavigation and the
+ * others): modules of its core that this app, with no links to screens and no static config,
+ * never calls. src/shims/navigation_unused.ts stands in for each of them.
+ */
+const NAVIGATION_UNUSED = path.join(__dirname, 'src/shims/navigation_unused.ts');
+const NAVIGATION_UNUSED_MODULES = new Set(
+  [
+    'getStateFromPath',
+    'getPathFromState',
+    'getActionFromState',
+    'validatePathConfig',
+    'StaticNavigation',
+  ].map((name) => `./${name}.js`),
+);
+const NAVIGATION_CORE = `${REACT_NAVIGATION}core${path.sep}`;
+/** The container's link handling, with linking off as the app has it: src/shims/navigation_linking.ts. */
+const NAVIGATION_LINKING = path.join(__dirname, 'src/shims/navigation_linking.ts');
+const NAVIGATION_NATIVE = `${REACT_NAVIGATION}native${path.sep}`;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite's dev-tools client requires `expo/devtools` behind a development check the
@@ -39,6 +59,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   if (moduleName === 'color' && context.originModulePath.includes(REACT_NAVIGATION)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  if (
+    NAVIGATION_UNUSED_MODULES.has(moduleName) &&
+    context.originModulePath.includes(NAVIGATION_CORE)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_UNUSED };
+  }
+  if (moduleName === './useLinking' && context.originModulePath.includes(NAVIGATION_NATIVE)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_LINKING };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

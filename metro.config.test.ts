@@ -46,4 +46,43 @@ describe('module resolution of the app bundle', () => {
     expect(resolve('color', origin)).toEqual({ type: 'sourceFile', filePath: '/upstream.js' });
     expect(upstream).toHaveBeenCalledWith(expect.anything(), 'color', 'android');
   });
+
+  it.each([
+    ['./getStateFromPath.js', 'index.js'],
+    ['./getPathFromState.js', 'index.js'],
+    ['./getActionFromState.js', 'index.js'],
+    ['./validatePathConfig.js', 'index.js'],
+    ['./StaticNavigation.js', 'createNavigatorFactory.js'],
+  ])("gives React Navigation's core the app's stand-in for %s", (moduleName, from) => {
+    expect(resolve(moduleName, `node_modules/@react-navigation/core/lib/module/${from}`)).toEqual({
+      type: 'sourceFile',
+      filePath: join(__dirname, 'src/shims/navigation_unused.ts'),
+    });
+    expect(upstream).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'another React Navigation package',
+      'node_modules/@react-navigation/native/lib/module/index.js',
+    ],
+    ['the app', 'src/main.tsx'],
+  ])('leaves a module of that name to %s', (_who, origin) => {
+    expect(resolve('./getStateFromPath.js', origin)).toEqual({
+      type: 'sourceFile',
+      filePath: '/upstream.js',
+    });
+  });
+
+  it("gives React Navigation's container the app's stand-in for its link handling", () => {
+    const container = 'node_modules/@react-navigation/native/lib/module/NavigationContainer.js';
+    expect(resolve('./useLinking', container)).toEqual({
+      type: 'sourceFile',
+      filePath: join(__dirname, 'src/shims/navigation_linking.ts'),
+    });
+    expect(resolve('./useLinking', 'src/main.tsx')).toEqual({
+      type: 'sourceFile',
+      filePath: '/upstream.js',
+    });
+  });
 });

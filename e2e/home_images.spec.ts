@@ -46,7 +46,7 @@ test.describe('home tile images', () => {
       });
       const page = await context.newPage();
       const { fetched, regions } = await homeImages(page, recordImages(page));
-      expect(fetched).toEqual([1, 2, 3, 4].map((section) => `/tiles/home/${size}/${section}.png`));
+      expect(fetched).toEqual([1, 2, 3, 4].map((section) => `/tiles/home/${size}/${section}.webp`));
       // Tiles of one section show different regions; the same place in each section, the same.
       expect(new Set(regions).size).toBe(8);
       expect(regions.every((region) => region.startsWith('inset('))).toBe(true);

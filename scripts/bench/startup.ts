@@ -33,7 +33,7 @@ import { BenchBuilds } from './builds';
 import { measureStart, type Start, VIEWPORT } from './page_start';
 import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
-import { timeTap } from './tap_timing';
+import { type TapTimes, timeTapToFrame } from './tap_timing';
 
 // Its rows name gzip: brotli stays off here, so that they measure what they say.
 const hostWebBuild = (dir: string) => serveWebBuild(dir, 0, { encodings: ['gzip'] });
@@ -46,6 +46,7 @@ const WEB_PAGE_SCREEN = '[data-testid="web-page-spinner"]';
 /** Stored visits the tap is timed with, and how the table names them. */
 const TAP_HISTORIES = [0, 10_000, 50_000];
 const HISTORY_NAMES: Record<number, string> = { 0: 'no', 10_000: '10⁴', 50_000: '5·10⁴' };
+const TAP_AIMS: Record<number, string> = { 10_000: '≤ 1.2×', 50_000: '≤ 1.7×' };
 /** The blank app's second screen frames a page of another host, which is never answered. */
 const NEVER_LOADING_PAGE = 'https://page.example/';
 
@@ -83,13 +84,13 @@ async function measureTap(
   stored: string | null,
   target: string,
   shown: string,
-): Promise<number> {
+): Promise<TapTimes> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await pageWithHistory(context, origin, stored);
   await holdFramePages(context);
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
-  const taken = await timeTap(browser, page, target, shown);
+  const taken = await timeTapToFrame(browser, page, target, shown);
   await context.close();
   return taken;
 }
@@ -146,8 +147,8 @@ type Rounds = {
   firebase: Start[];
   blankSlow: Start[];
   appSlow: Start[];
-  blankTap: number[];
-  appTaps: Map<number, number[]>;
+  blankTap: TapTimes[];
+  appTaps: Map<number, TapTimes[]>;
 };
 
 async function runRounds(
@@ -206,14 +207,23 @@ function tableRows(
   const blankPaint = of(rounds.blank, (start) => start.firstPaint);
   const blankSlowPaint = of(rounds.blankSlow, (start) => start.firstPaint);
   const blankScripts = of(rounds.blank, (start) => start.scriptsBeforePaint);
-  const blankTap = over(rounds.blankTap);
+  const blankTap = over(rounds.blankTap.map((tap) => tap.latency));
+  const blankFramed = over(rounds.blankTap.map((tap) => tap.framedPageRequested));
   const tapRows = TAP_HISTORIES.map((length) =>
     row(
       `tap → web page screen shown, ${HISTORY_NAMES[length]} stored visits (floor: a push of a screen framing a page)`,
-      over(rounds.appTaps.get(length)!),
+      over(rounds.appTaps.get(length)!.map((tap) => tap.latency)),
       blankTap,
       ms(1),
-      length === 10_000 ? '≤ 1.5×' : '',
+      TAP_AIMS[length] ?? '',
+    ),
+  );
+  const framedRows = TAP_HISTORIES.map((length) =>
+    row(
+      `tap → framed page requested, ${HISTORY_NAMES[length]} stored visits (floor: the same push)`,
+      over(rounds.appTaps.get(length)!.map((tap) => tap.framedPageRequested)),
+      blankFramed,
+      ms(1),
     ),
   );
   return [
@@ -222,9 +232,16 @@ function tableRows(
       homeReadyOf(rounds.app),
       blankPaint,
       ms(0),
-      '≤ 1.6×',
+      '≤ 1.4×',
     ),
-    row('home ready, Firebase build', homeReadyOf(rounds.firebase), blankPaint, ms(0)),
+    row('home ready, Firebase build', homeReadyOf(rounds.firebase), blankPaint, ms(0), '≤ 1.4×'),
+    row(
+      'home ready, Firebase build vs the build without',
+      homeReadyOf(rounds.firebase),
+      homeReadyOf(rounds.app),
+      ms(0),
+      '≤ 1.03×',
+    ),
     row(
       'first paint',
       of(rounds.app, (start) => start.firstPaint),
@@ -249,14 +266,14 @@ function tableRows(
       of(rounds.app, (start) => start.scriptsBeforePaint),
       blankScripts,
       kib,
-      '≤ 1.3×',
+      '≤ 1.25×',
     ),
     row(
       'JS before first paint (gzip), Firebase build',
       of(rounds.firebase, (start) => start.scriptsBeforePaint),
       blankScripts,
       kib,
-      '≤ 1.3×',
+      '≤ 1.25×',
     ),
     row(
       'JS after first paint (gzip), no Firebase',
@@ -282,9 +299,10 @@ function tableRows(
       size(sizes.appAndroid),
       size(sizes.blankAndroid),
       kib,
-      '≤ 1.4×',
+      '≤ 1.38×',
     ),
     ...tapRows,
+    ...framedRows,
     visit
       ? row(
           "a tap's history work at 10⁵ entries: record visit, the stored text built and handed to the store before the push (vs bare JSON.stringify)",

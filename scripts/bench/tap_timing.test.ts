@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { tapLatencyFrom, type EventTimingEvent } from './tap_timing';
+import { framedPageRequestFrom, tapLatencyFrom, type EventTimingEvent } from './tap_timing';
 
 type Entry = { type: string; duration: number; interactionId?: number; commitFinishTime?: number };
 
@@ -33,5 +33,34 @@ describe('a tap read from its Event Timing entries', () => {
     ['the screen inserted after that frame', release, 131, 'does not show screen'],
   ])('fails with %s', (_case, events, insertedAt, message) => {
     expect(() => tapLatencyFrom(events, insertedAt, 'screen')).toThrow(message);
+  });
+});
+
+describe('the framed page asked for, read from a trace', () => {
+  const APP = 'http://127.0.0.1:4000';
+  const released = { ...entry({ type: 'pointerup', duration: 31.5 }), ts: 5_000_000 };
+  const navigation = (url: string, ts: number): EventTimingEvent => ({
+    name: 'FrameLoader::StartNavigation',
+    ph: 'X',
+    ts,
+    args: { url },
+  });
+
+  it('is the first navigation to another host after the release, in ms from the release', () => {
+    const events = [
+      navigation('https://page.example/', 4_000_000),
+      released,
+      navigation(`${APP}/`, 5_001_000),
+      navigation('https://page.example/', 5_024_500),
+      navigation('https://other.example/', 5_030_000),
+    ];
+    expect(framedPageRequestFrom(events, APP)).toBe(24.5);
+  });
+
+  it.each([
+    ['no release', [navigation('https://page.example/', 5_024_500)], 'no Event Timing entry'],
+    ['only the app’s own pages', [released, navigation(`${APP}/x`, 5_001_000)], 'No frame asked'],
+  ])('fails with %s', (_case, events, message) => {
+    expect(() => framedPageRequestFrom(events, APP)).toThrow(message);
   });
 });

@@ -3,7 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 export type EventTimingEvent = {
   name: string;
   ph: string;
+  /** When the event began, in microseconds of the trace's clock. */
+  ts?: number;
   args?: {
+    /** A navigation's address. */
+    url?: string;
     data?: {
       type?: string;
       duration?: number;
@@ -26,6 +30,9 @@ function frames(page: Page, count: number): Promise<void> {
   }, count);
 }
 
+/** What a tap took: to its next frame, and to the moment a framed page of another host was asked for. */
+export type TapTimes = { latency: number; framedPageRequested: number };
+
 /**
  * Taps `target` and resolves with the tap's latency as the browser's Event Timing reports it:
  * from the moment the browser received the pointer's release to the moment the next frame after
@@ -43,6 +50,43 @@ export async function timeTap(
   target: string,
   shown: string,
 ): Promise<number> {
+  const events = await traceTap(browser, page, target, shown, ['devtools.timeline']);
+  return tapLatencyFrom(events.events, events.insertedAt, shown);
+}
+
+/**
+ * A tap that shows a screen framing a page of another host: its latency as `timeTap` has it, and
+ * the time from the pointer's release to the framed page's navigation starting, from the same
+ * trace. The navigation is waited for: a tap whose frame never asks for its page fails.
+ */
+export async function timeTapToFrame(
+  browser: Browser,
+  page: Page,
+  target: string,
+  shown: string,
+): Promise<TapTimes> {
+  const { events, insertedAt } = await traceTap(
+    browser,
+    page,
+    target,
+    shown,
+    ['devtools.timeline', 'navigation'],
+    () => page.waitForSelector('iframe', { state: 'attached' }),
+  );
+  return {
+    latency: tapLatencyFrom(events, insertedAt, shown),
+    framedPageRequested: framedPageRequestFrom(events, new URL(page.url()).origin),
+  };
+}
+
+async function traceTap(
+  browser: Browser,
+  page: Page,
+  target: string,
+  shown: string,
+  categories: string[],
+  settled?: () => Promise<unknown>,
+): Promise<{ events: EventTimingEvent[]; insertedAt: number }> {
   await page.evaluate((selector) => {
     if (document.querySelector(selector)) throw new Error(`${selector} is shown before the tap`);
     const probe = window as unknown as { __insertedAt?: Promise<number> };
@@ -62,18 +106,18 @@ export async function timeTap(
   await page.mouse.down();
   await frames(page, 2);
 
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await browser.startTracing(page, { categories });
   await page.mouse.up();
   const insertedAt = await page.evaluate(
     () => (window as unknown as { __insertedAt: Promise<number> }).__insertedAt,
   );
+  await settled?.();
   // The entry is written once the frame's presentation is known, a frame or two later.
   await frames(page, 3);
   const events = (
     JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: EventTimingEvent[] }
   ).traceEvents;
-
-  return tapLatencyFrom(events, insertedAt, shown);
+  return { events, insertedAt };
 }
 
 /**
@@ -96,4 +140,29 @@ export function tapLatencyFrom(
     throw new Error(`The first frame after the tap does not show ${shown}`);
   }
   return longest.duration!;
+}
+
+/**
+ * Milliseconds from the pointer's release (its Event Timing entry's start) to the first
+ * navigation a frame began towards a page not of `origin`, the app's own.
+ */
+export function framedPageRequestFrom(events: EventTimingEvent[], origin: string): number {
+  const release = events.find(
+    (event) =>
+      event.name === 'EventTiming' &&
+      event.ph === 'b' &&
+      event.args?.data?.type === 'pointerup' &&
+      (event.args.data.interactionId ?? 0) > 0,
+  );
+  if (release?.ts === undefined)
+    throw new Error('The trace holds no Event Timing entry of the release');
+  const navigations = events
+    .filter((event) => event.name === 'FrameLoader::StartNavigation' && event.ts !== undefined)
+    .filter((event) => {
+      const url = event.args?.url;
+      return url !== undefined && !url.startsWith(`${origin}/`) && event.ts! >= release.ts!;
+    })
+    .map((event) => event.ts!);
+  if (navigations.length === 0) throw new Error('No frame asked for its page after the tap');
+  return (navigations.reduce((a, b) => Math.min(a, b)) - release.ts) / 1000;
 }

@@ -1,6 +1,6 @@
 /** The web tile files' pixel work: a packaged tile scaled down, and tiles laid out as a sheet. */
 import { sheetCell, sheetSize, type TileFileSize } from '../../src/common/widget/tile_files';
-import { decodePng, encodeIndexedPng, FILTERED_LAYOUT, type Pixels } from './png';
+import { encodeIndexedPng, FILTERED_LAYOUT, type Pixels } from './png';
 import { quantiseByMedianCut } from './quantise';
 
 /**
@@ -57,12 +57,12 @@ export function scaledTile(source: Pixels, size: number): Buffer {
 
 /**
  * A sheet of tiles at `size`, each exactly as its own file shows it, in a row of cells
- * (`sheetCell`). A home section's tiles fit one PNG palette between them, so nothing is lost.
+ * (`sheetCell`), transparent between them.
  */
-export function sheetImage(
+export function sheetPixels(
   tiles: readonly { key: string; pixels: Pixels }[],
   size: TileFileSize,
-): Buffer {
+): Pixels {
   const { width, height } = sheetSize(size, tiles.length);
   const rgba = new Uint8Array(width * height * 4);
   tiles.forEach(({ pixels }, tile) => {
@@ -74,10 +74,5 @@ export function sheetImage(
       );
     }
   });
-  const png = encodeIndexedPng(quantiseByMedianCut({ width, height, rgba }, 256), FILTERED_LAYOUT);
-  if (!Buffer.from(decodePng(png).rgba).equals(Buffer.from(rgba))) {
-    const keys = tiles.map((tile) => tile.key);
-    throw new Error(`The tiles of ${keys.join(', ')} need more colours than one sheet holds`);
-  }
-  return png;
+  return { width, height, rgba };
 }

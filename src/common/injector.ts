@@ -1,10 +1,7 @@
 import { AppStates } from './app_state';
 import { getApp } from './firebase/firebase_app';
-import {
-  BundledFirestoreClient,
-  FirebaseFirestoreClient,
-  type FirestoreClient,
-} from './firebase/firestore_client';
+import { BundledFirestoreClient, type FirestoreClient } from './firebase/bundled_firestore';
+import { projectFirestore } from './firebase/project_firestore';
 import { obtainPackageInfo, type PackageInfo } from './package_info';
 import { settings } from './settings';
 import { obtainAppPreferences } from './storage/app_preferences';
@@ -22,7 +19,7 @@ export class Injector {
     Injector.prefs = await obtainAppPreferences();
     // The project's database needs the Firebase app that start-up initialised.
     Injector.firebaseFireStore = settings.firebase
-      ? new FirebaseFirestoreClient(getApp())
+      ? projectFirestore(getApp())
       : new BundledFirestoreClient();
     Injector.packageInfo = await obtainPackageInfo();
     openHistoryStore(Injector.prefs, AppStates.historyList, (history) => {

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { buildExtra } from './build_extra';
 import { debugLog } from './log';
 
 /** The web config of the Firebase project that holds the "app_version" collection. */
@@ -91,4 +90,4 @@ export function reportMissingSettings(settings: Settings): void {
 }
 
 /** The settings of this build, read once. */
-export const settings: Settings = readSettings(Constants.expoConfig?.extra as Extra | undefined);
+export const settings: Settings = readSettings(buildExtra as Extra | undefined);

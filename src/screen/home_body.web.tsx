@@ -89,6 +89,10 @@ export const HOME_PROPERTIES = {
   '--home-press-opacity': String(PRESS_OPACITY),
 } as const;
 
+// One element for every render: a rebuild of the screen (a visit recorded as a tile opens its
+// page, in the same tap) leaves the title bar as React drew it.
+const HOME_TITLE_BAR = <TitleBar title={HOME_TITLE} />;
+
 export const HomeBody: typeof NativeHomeBody = ({
   build,
   heading,
@@ -96,7 +100,7 @@ export const HomeBody: typeof NativeHomeBody = ({
   viewAll,
 }: HomeBodyProps) => (
   <div className="home-view home-screen" style={HOME_PROPERTIES as CSSProperties}>
-    <TitleBar title={HOME_TITLE} />
+    {HOME_TITLE_BAR}
     <main className="home-body" data-testid="home-body">
       <div className="home-view home-empty-card" data-testid="home-empty-card" />
       {SECTION_INDICES.map((section) => (

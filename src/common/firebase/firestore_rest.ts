@@ -4,16 +4,9 @@
  * integer and a whole double stay told apart up to here.
  */
 
-/**
- * A document's fields, decoded. The map has no prototype, so that every name the database
- * holds, `__proto__` and `constructor` included, is a field like any other.
- */
-export type DocumentData = Record<string, unknown>;
+import { emptyDocumentData, type DocumentData } from './document_data';
 
-/** An empty map for fields that come from outside. */
-export function emptyDocumentData(): DocumentData {
-  return Object.create(null) as DocumentData;
-}
+export { emptyDocumentData, type DocumentData } from './document_data';
 
 /**
  * One listed document. Its fields are decoded when they are asked for, so that a malformed

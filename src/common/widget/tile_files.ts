@@ -23,7 +23,8 @@ export function tileFileAddress(path: string, size: TileFileSize): string | null
 /**
  * The home screen's sheets: one image per section holding its eight tiles in a row, each in a
  * cell with a transparent gutter all round, so that drawing one tile never blends in its
- * neighbour's edge. One file per section loads and decodes once for all its tiles.
+ * neighbour's edge. One file per section loads and decodes once for all its tiles. They are
+ * lossless WebP: only a browser that shows image regions draws them, and each of those reads it.
  */
 export const SHEET_GUTTER = 2;
 
@@ -38,5 +39,5 @@ export function sheetSize(size: TileFileSize, tiles: number): { width: number; h
 }
 
 export function sheetAddress(section: number, size: TileFileSize): string {
-  return `/tiles/home/${size}/${section}.png`;
+  return `/tiles/home/${size}/${section}.webp`;
 }
