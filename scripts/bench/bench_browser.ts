@@ -2,6 +2,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, quietChromiumArgs } from '../lib/chromium';
+import { SLOW_4G } from './config';
+
+export { SLOW_4G } from './config';
 
 /**
  * Headless Chromium that reaches 127.0.0.1 alone: every other host name fails to resolve, so a
@@ -29,17 +32,6 @@ export async function holdFramePages(context: BrowserContext): Promise<void> {
     return undefined;
   });
 }
-
-/** A phone on a slow mobile network, as Lighthouse's mobile profile has it. */
-export const SLOW_4G = {
-  /** Round trip, ms. */
-  latency: 150,
-  /** Bytes per second: 1.6 Mb/s down, 750 kb/s up. */
-  downloadThroughput: 1.6e6 / 8,
-  uploadThroughput: 750e3 / 8,
-  /** The main thread runs this many times slower than the machine's. */
-  cpuSlowdown: 4,
-};
 
 /** Slows the page's network and main thread as on a phone on slow 4G, before it is opened. */
 export async function throttle(page: Page): Promise<void> {

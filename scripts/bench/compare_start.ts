@@ -4,17 +4,15 @@
  * the app ("home ready" and first paint, from the browser's trace). For a change to the start-up
  * path, export the build before it and the build after it, and compare them here in one run.
  *
- *   npx tsx scripts/bench/compare_start.ts BEFORE_DIST AFTER_DIST      (RUNS=15 by default)
+ *   npx tsx scripts/bench/compare_start.ts BEFORE_DIST AFTER_DIST      (RUNS rounds, 11 by default)
  */
 import { resolve } from 'node:path';
 
 import { launchChromium } from '../lib/chromium';
 import { serveWebBuild } from '../lib/static_server.mjs';
+import { ROUNDS, VIEWPORT, VIEWPORT_LABEL } from './config';
 import { openTimed } from './home_ready';
 import { iqr, median } from './stats';
-
-const RUNS = Number(process.env.RUNS ?? 15);
-const VIEWPORT = { width: 412, height: 915 };
 
 type Timing = { homeReady: number | null; firstPaint: number };
 
@@ -37,7 +35,7 @@ async function main(): Promise<void> {
     // One warm-up round of each, not counted.
     await open(0);
     await open(1);
-    for (let round = 0; round < RUNS; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       for (const index of [0, 1]) runs[index]!.push(await open(index));
     }
   } finally {
@@ -57,7 +55,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     [
       '',
-      `Median (IQR) of ${RUNS} interleaved rounds each, headless Chromium, 412×915`,
+      `Median (IQR) of ${ROUNDS} interleaved rounds each, headless Chromium, ${VIEWPORT_LABEL}`,
       '| measure | before | after | after / before |',
       '|---|---:|---:|---:|',
       row('home ready (32 tiles decoded, frame shown)', (timing) => timing.homeReady!),

@@ -3,22 +3,22 @@
  * the text files in each encoding, the time it takes to compress them once at start, and what
  * the difference costs on the slow 4G link of the other benches.
  *
- *   npx tsx scripts/bench/compression.ts [DIST]      (dist by default; RUNS=3 timings)
+ *   npx tsx scripts/bench/compression.ts [DIST]      (dist by default; RUNS rounds, 11 by default)
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { ROUNDS } from './config';
 import { SLOW_4G } from './bench_browser';
 import { median } from './stats';
 
-const RUNS = Number(process.env.RUNS ?? 3);
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.map', '.txt']);
 
 function timed(work: () => Buffer): { bytes: number; ms: number } {
   const times: number[] = [];
   let bytes = 0;
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < ROUNDS; run += 1) {
     const began = performance.now();
     bytes = work().length;
     times.push(performance.now() - began);
@@ -49,7 +49,7 @@ function main(): void {
   rows.sort((a, b) => b.raw - a.raw);
   const lines = [
     '',
-    `Text files of ${relative(process.cwd(), dir) || dir}: gzip level 9 against brotli quality 11, compression time the median of ${RUNS}`,
+    `Text files of ${relative(process.cwd(), dir) || dir}: gzip level 9 against brotli quality 11, compression time the median of ${ROUNDS}`,
     '| file | as built | gzip | brotli | brotli / gzip | saved on slow 4G | gzip time | brotli time |',
     '|---|---:|---:|---:|---:|---:|---:|---:|',
   ];

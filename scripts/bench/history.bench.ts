@@ -2,16 +2,16 @@
  * Start-up's restore and one record visit with a long stored history, on the Android path: the
  * app's own work around expo-sqlite's key-value store (the store itself is the in-memory double,
  * as the native store cannot run here). Runs under Jest with the app's setup (`npm run bench:visit`,
- * RUNS=9 by default).
+ * RUNS rounds, 11 by default).
  */
 import Storage from 'expo-sqlite/kv-store';
 
+import { ROUNDS } from './config';
 import { AppStates } from '../../src/common/app_state';
 import { Injector } from '../../src/common/injector';
 import { allCategoryEntries } from '../../src/screen2/catalogue';
 
 const LENGTHS = [0, 10_000, 100_000];
-const ROUNDS = Number(process.env.RUNS ?? 9);
 
 function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;

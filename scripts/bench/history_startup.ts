@@ -5,10 +5,9 @@
  */
 import type { Browser } from 'playwright-core';
 
+import { VIEWPORT } from './config';
 import { openTimed } from './home_ready';
 import { pageWithHistory, storedHistory } from './stored_history';
-
-const VIEWPORT = { width: 412, height: 915 };
 
 /**
  * Home ready, in ms, of one start with `length` stored visits. With `muteLog`, the restore's log

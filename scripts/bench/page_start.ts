@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
 
+import { VIEWPORT } from './config';
 import { throttle } from './bench_browser';
 import { openTimed } from './home_ready';
 
 /** The phone-sized window every page is opened in. */
-export const VIEWPORT = { width: 412, height: 915 };
 
 export type Start = {
   firstPaint: number;

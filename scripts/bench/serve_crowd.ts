@@ -3,7 +3,7 @@
  * concurrent requests for the start script (what became of each, and how soon the next request
  * after it is served), and normal clients among idle connections (how soon each is served).
  *
- *   npm run bench:serve      (RUNS=3 by default)
+ *   npm run bench:serve      (RUNS rounds, 11 by default)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,9 +12,9 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { ROUNDS } from './config';
 import { median } from './stats';
 
-const RUNS = Number(process.env.RUNS ?? 3);
 const SERVER = resolve(__dirname, '../serve_web.mjs');
 const SCRIPT = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 // About the app's start script once gzipped.
@@ -152,12 +152,12 @@ async function main(): Promise<void> {
     writeFileSync(join(dist, SCRIPT), BUNDLE);
     const lines = [
       '',
-      `Preview server under ulimit -n, ${RUNS} runs; the crowd is 1,200 concurrent requests under ulimit -n 256`,
+      `Preview server under ulimit -n, ${ROUNDS} runs; the crowd is 1,200 concurrent requests under ulimit -n 256`,
       '| run | crowd, all connections opened first | done | crowd, 50 started per turn | done | next request after it | 5 normal clients among 70 idle sockets, ulimit -n 64 |',
       '|---|---|---:|---|---:|---:|---|',
     ];
     const nexts: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < ROUNDS; run += 1) {
       const all = await crowd(dist, 1200);
       const turns = await crowd(dist, 50);
       const served = await idle(dist);

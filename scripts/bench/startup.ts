@@ -14,7 +14,7 @@
  * page while it starts. A tap is timed by the browser's Event Timing, from the trace. Sizes have
  * no spread.
  *
- *   npm run bench:startup                       (RUNS=15 by default)
+ *   npm run bench:startup                       (RUNS rounds, 11 by default)
  *   BENCH_BUILDS=/tmp/builds npm run bench:startup  (keeps the exports there, and reuses the
  *                                                 ones already there: only for re-timing the
  *                                                 same code)
@@ -30,7 +30,8 @@ import { serveWebBuild } from '../lib/static_server.mjs';
 import { holdFramePages, launchOffline, SLOW_4G } from './bench_browser';
 import { BLANK_OPEN, BLANK_SECOND_SCREEN, createBlankAppWithSecondScreen } from './blank_app';
 import { BenchBuilds } from './builds';
-import { measureStart, type Start, VIEWPORT } from './page_start';
+import { ROUNDS, VIEWPORT, VIEWPORT_LABEL } from './config';
+import { measureStart, type Start } from './page_start';
 import { iqr, median } from './stats';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { type TapTimes, timeTapToFrame } from './tap_timing';
@@ -38,7 +39,6 @@ import { type TapTimes, timeTapToFrame } from './tap_timing';
 // Its rows name gzip: brotli stays off here, so that they measure what they say.
 const hostWebBuild = (dir: string) => serveWebBuild(dir, 0, { encodings: ['gzip'] });
 
-const RUNS = Number(process.env.RUNS ?? 15);
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */
 const FOOD_TILE = '[data-testid="home-tile-3-0"]';
 /** The web page screen, drawn on the tap's first frame. */
@@ -171,7 +171,7 @@ async function runRounds(
   await measureStart(browser, urls.blank);
   await measureStart(browser, urls.app);
   await measureStart(browser, urls.firebase);
-  for (let round = 0; round < RUNS; round += 1) {
+  for (let round = 0; round < ROUNDS; round += 1) {
     // Interleaved, so every build sees the same machine conditions.
     rounds.blank.push(await measureStart(browser, urls.blank));
     rounds.app.push(await measureStart(browser, urls.app));
@@ -186,7 +186,7 @@ async function runRounds(
         .get(length)!
         .push(await measureTap(browser, urls.app, stored.get(length)!, FOOD_TILE, WEB_PAGE_SCREEN));
     }
-    process.stderr.write(`Round ${round + 1} of ${RUNS}\n`);
+    process.stderr.write(`Round ${round + 1} of ${ROUNDS}\n`);
   }
   return rounds;
 }
@@ -362,7 +362,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       [
         '',
-        `Against a blank Expo app, same bundler flags; web: median (IQR) of ${RUNS} rounds each, headless Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, served with gzip`,
+        `Against a blank Expo app, same bundler flags; web: median (IQR) of ${ROUNDS} rounds each, headless Chromium, ${VIEWPORT_LABEL}, served with gzip`,
         '| measure | Linkora App | floor: blank app | ratio | aim |',
         '|---|---:|---:|---:|---:|',
         ...rows.map((cells) => `| ${cells.join(' | ')} |`),

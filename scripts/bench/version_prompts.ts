@@ -26,7 +26,7 @@
  * The page runs only two observers of its own: one for long tasks and one that counts prompts
  * as they are added, both as cheap per prompt as the prompt host should be.
  *
- *   npm run bench:prompts                     (RUNS=5, COUNTS=1,100,1000 by default)
+ *   npm run bench:prompts                     (RUNS rounds, 11 by default; COUNTS=1,100,1000 by default)
  *   COUNTS=100,300 npm run bench:prompts      (other counts)
  *   SOURCES=database npm run bench:prompts    (one source only: bundled or database)
  *   MUTE_LOG=1 npm run bench:prompts          (the check's log lines are built but not written)
@@ -41,9 +41,9 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../lib/chromium';
 import { expoExport } from '../lib/expo_export';
 import { serveWebBuild } from '../lib/static_server.mjs';
+import { ROUNDS, VIEWPORT } from './config';
 import { iqr, median } from './stats';
 
-const RUNS = Number(process.env.RUNS ?? 5);
 const COUNTS = String(process.env.COUNTS ?? '1,100,1000')
   .split(',')
   .map((text) => Number(text));
@@ -125,7 +125,7 @@ async function measure(
   source: Source,
   count: number,
 ): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
@@ -254,7 +254,7 @@ async function main(): Promise<void> {
     const rounds = new Map<string, Round[]>(
       setups.map((setup) => [key(setup.source, setup.count), []]),
     );
-    for (let round = 0; round < RUNS; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       for (const { source, count } of setups) {
         const origin = origins.get(key(source, count))!;
         rounds.get(key(source, count))!.push(await measure(browser, origin, source, count));
@@ -282,7 +282,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       [
         '',
-        `Web build, one update prompt per version document (median ± IQR of ${RUNS} rounds, ms${MUTE_LOG ? ', log muted' : ''})`,
+        `Web build, one update prompt per version document (median ± IQR of ${ROUNDS} rounds, ms${MUTE_LOG ? ', log muted' : ''})`,
         '| documents from | documents | all shown | usable | longest task | worst task | blocked | per prompt |',
         '|---|---:|---:|---:|---:|---:|---:|---:|',
         ...rows.map((cells) => `| ${cells.join(' | ')} |`),
