@@ -7,8 +7,7 @@ import {
 } from './firebase/firestore_client';
 import { obtainPackageInfo, type PackageInfo } from './package_info';
 import { settings } from './settings';
-import { obtainAppPreferences } from './storage/app_preferences';
-import { openHistoryStore } from './storage/history_store';
+import { obtainAppPreferences, openHistoryStore } from './storage/history_store';
 import type { PreferencesStore } from './storage/preferences';
 
 /** The app's service locator: platform handles set once at start-up. Never instantiated. */

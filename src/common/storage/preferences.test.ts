@@ -32,21 +32,57 @@ describe('PreferencesStore', () => {
     expect(prefs.getString('missing')).toBeNull();
   });
 
-  it('reflects a write at once and reaches storage in the order the writes were issued', async () => {
+  it('reflects a write at once, and writes only the newest of the values waiting', async () => {
     const { backend, applied, releases, data } = slowBackend();
     const prefs = await PreferencesStore.obtain(backend, ['historyList', 'k']);
     const outcomes = ['1', '2', '3'].map((value) => prefs.setString('k', value));
     expect(prefs.getString('k')).toBe('3');
-    // The second write is not even started until the first has finished.
+    // The first is under way; the second waits, and the third takes its place.
     await settle();
     expect(releases).toHaveLength(1);
-    for (let index = 0; index < 3; index += 1) {
+    for (let index = 0; index < 2; index += 1) {
       releases[index]!();
       await settle();
     }
+    expect(releases).toHaveLength(2);
     expect(await Promise.all(outcomes)).toEqual([true, true, true]);
-    expect(applied).toEqual(['1', '2', '3']);
+    expect(applied).toEqual(['1', '3']);
     expect(data.get('k')).toBe('3');
+  });
+
+  it('never lands an older value after a newer one, through taps, a flush and a stop', async () => {
+    // The storage applies writes in the order they are issued, each finishing when released.
+    for (let seed = 1; seed <= 200; seed += 1) {
+      let state = seed;
+      const next = (below: number) => (state = (state * 48271) % 2147483647) % below;
+      const { backend, applied, releases } = slowBackend();
+      const landed: string[] = [];
+      const issue = backend.setItem;
+      backend.setItem = (key, value) => {
+        landed.push(value);
+        return issue(key, value);
+      };
+      const prefs = await PreferencesStore.obtain(backend, ['k']);
+      let released = 0;
+      for (let step = 1; step <= 12; step += 1) {
+        const action = next(4);
+        if (action === 0) prefs.flush();
+        else if (action === 1 && released < releases.length) releases[released++]!();
+        else void prefs.setString('k', String(step));
+        await settle();
+        // The values landed so far, read in order: each newer than the one before.
+        const order = landed.map(Number);
+        expect(order).toEqual([...order].sort((x, y) => x - y));
+        expect(new Set(order).size).toBe(order.length);
+      }
+      // Leaving the foreground, then stopped: the last write issued is the newest value.
+      prefs.flush();
+      const newest = prefs.getString('k');
+      if (newest !== null) expect(landed[landed.length - 1]).toBe(newest);
+      while (released < releases.length) releases[released++]!();
+      await settle();
+      if (newest !== null) expect(applied[applied.length - 1]).toBe(newest);
+    }
   });
 
   it('logs a failed write, never rejects, and carries on with the next one', async () => {
