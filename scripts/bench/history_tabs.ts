@@ -68,8 +68,11 @@ async function main(): Promise<void> {
       const results = new Map<string, RaceTally>();
       for (const tabs of TABS) {
         for (const gap of GAPS) {
-          results.set(`${tabs}:${gap}`, await measure(browser, served.url, tabs, gap));
-          process.stderr.write(`tabs bench: ${name}, ${tabs} tabs, ${gap} ms\n`);
+          const tally = await measure(browser, served.url, tabs, gap);
+          results.set(`${tabs}:${gap}`, tally);
+          process.stderr.write(
+            `tabs bench: ${name}, ${tabs} tabs, ${gap} ms: ${JSON.stringify(tally)}\n`,
+          );
         }
       }
       lines.push(...table(name, results));

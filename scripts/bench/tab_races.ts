@@ -62,18 +62,22 @@ const stored = (page: Page) =>
 
 /** Waits until every page reads one stored history and it stays so; returns it, decoded. */
 async function quiet(pages: Page[]): Promise<{ name: string }[]> {
-  let last: string | null | undefined;
-  let since = Date.now();
+  const watcher = pages[pages.length - 1]!;
   for (;;) {
-    const values = await Promise.all(pages.map(stored));
-    const same = values.every((value) => value === values[0]);
-    if (!same || values[0] !== last) {
-      last = same ? values[0] : undefined;
-      since = Date.now();
-    } else if (Date.now() - since >= QUIET_MS) {
-      return JSON.parse(last ?? '[]') as { name: string }[];
+    // The watcher's copy first, until it stays the same; then every page must agree with it.
+    let last = await stored(watcher);
+    let since = Date.now();
+    while (Date.now() - since < QUIET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const value = await stored(watcher);
+      if (value !== last) {
+        last = value;
+        since = Date.now();
+      }
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const values = await Promise.all(pages.map(stored));
+    if (values.every((value) => value === last))
+      return JSON.parse(last ?? '[]') as { name: string }[];
   }
 }
 

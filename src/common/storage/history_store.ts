@@ -57,7 +57,7 @@ class SavedHistory {
   record(visit: HistoryEntry, rule: VisitRule): void {
     const now = this.prefs.readNow(HISTORY_KEY);
     if (now === null && this.known !== null) this.storedElsewhere(null);
-    else if (now !== undefined && now !== null && now !== this.known) this.takeIn(now, false);
+    else if (now !== undefined && now !== null && now !== this.known) this.takeIn(now, null);
     this.history = this.history.withVisit(visit, rule);
     if (this.prefs.shared) this.unseen.push({ visit, rule, made: this.history });
     this.take(this.history.entries);
@@ -87,10 +87,10 @@ class SavedHistory {
    */
   private storedElsewhere(value: string | null): void {
     if (value !== null) {
-      // Their value is exactly the history this window's newest visit made: that window made the
-      // same visit on the same history, and this one is not in it.
-      const same = this.newestUnseen()?.made.text === value;
-      void this.prefs.exclusive(HISTORY_KEY, () => this.catchUp(value, same));
+      // Their value is exactly a history a visit here made: that window made the same visit on the
+      // same history, the storage kept one of the two, and this one's must go on top again.
+      const echo = this.unseen.find((visit) => visit.made.text === value) ?? null;
+      void this.prefs.exclusive(HISTORY_KEY, () => this.catchUp(value, echo));
       return;
     }
     const now = this.prefs.readNow(HISTORY_KEY);
@@ -106,36 +106,48 @@ class SavedHistory {
   }
 
   /** Takes in what is stored now (`announced` where it cannot be read now), writing if need be. */
-  private catchUp(announced: string | null, sameAsMine: boolean): void {
+  private catchUp(announced: string | null, echo: Unseen | null): void {
     const now = this.prefs.readNow(HISTORY_KEY);
     const stored = now === undefined ? announced : now;
     if (stored === null) return;
-    if (stored === this.known && !(sameAsMine && stored === this.newestUnseen()?.made.text)) {
-      if (now !== undefined) this.unseen = [];
+    if (stored !== this.known) {
+      if (this.takeIn(stored, echo)) this.write();
       return;
     }
-    if (this.takeIn(stored, sameAsMine)) this.write();
+    // Still this window's own value, which tells nothing of what the others saw: theirs is older
+    // than it, or on its way. Only an echo's visit goes on top again.
+    if (echo === null || !this.unseen.includes(echo)) return;
+    this.unseen = this.unseen.filter((visit) => visit !== echo);
+    this.putBack([echo]);
+    this.take(this.history.entries);
+    this.write();
   }
 
   /**
-   * Makes `stored` the history, with this window's visits it lacks put back on top; true when
-   * that changed it, so it must be written. A damaged value leaves the history as it was.
+   * Makes `stored` the history, with this window's visits it lacks (and `echo`, one the storage
+   * kept another window's copy of) put back on top; true when that changed it, so it must be
+   * written. A damaged value leaves the history as it was.
    */
-  private takeIn(stored: string, sameAsMine: boolean): boolean {
+  private takeIn(stored: string, echo: Unseen | null): boolean {
     const { history, problem } = HistoryText.read(stored);
     if (problem) {
       debugLog(`Another window stored a damaged ${HISTORY_KEY} (${problem}): kept this one's`);
       return false;
     }
-    let seen = this.unseen.length;
-    // Each visit's history holds the ones before it: the newest one seen settles them all.
-    while (seen > 0) {
-      const made = this.unseen[seen - 1]!.made;
-      const same = sameAsMine && seen === this.unseen.length && made.text === stored;
-      if (!same && history.followsFrom(made)) break;
-      seen -= 1;
-    }
+    // Each visit's history holds the ones before it: the newest one seen settles them all. A
+    // history with visits only added on top of one of them is the likelier reading, as a visit
+    // that takes entries out could be read into many.
+    const seenIn = (addedOnly: boolean) => {
+      for (let seen = this.unseen.length; seen > 0; seen -= 1) {
+        if (history.followsFrom(this.unseen[seen - 1]!.made, addedOnly)) return seen;
+      }
+      return 0;
+    };
+    const seen = seenIn(true) || seenIn(false);
     const missing = this.unseen.slice(seen);
+    if (echo !== null && this.unseen.indexOf(echo) >= 0 && this.unseen.indexOf(echo) < seen) {
+      missing.unshift(echo);
+    }
     this.unseen = [];
     this.history = history;
     this.known = stored;
@@ -162,7 +174,7 @@ class SavedHistory {
       void this.prefs.exclusive(HISTORY_KEY, () => {
         const now = this.prefs.readNow(HISTORY_KEY);
         if (now === this.known) this.unseen = [];
-        else if (now !== undefined && now !== null && this.takeIn(now, false)) this.write();
+        else if (now !== undefined && now !== null && this.takeIn(now, null)) this.write();
         if (this.unseen.length > 0) this.settleLater();
       });
     }, SETTLE_MS);

@@ -156,15 +156,16 @@ export class HistoryText {
 
   /**
    * Whether this history is `earlier` with visits put on top of it: its oldest entries are
-   * `earlier`'s, save those of services that a visit on top took out.
+   * `earlier`'s, save (unless `addedOnly`) those of services that a visit on top took out.
    */
-  followsFrom(earlier: HistoryText): boolean {
+  followsFrom(earlier: HistoryText, addedOnly = false): boolean {
     if (this.text === earlier.text || earlier.entries.length === 0) return true;
     const tail = earlier.text.length - 1;
     // The usual case: visits added in front, nothing taken out.
     const added =
       this.text.length > earlier.text.length && this.text.endsWith(earlier.text.slice(1));
     if (added && this.text.charCodeAt(this.text.length - tail - 1) === 0x2c) return true;
+    if (addedOnly) return false;
     for (let onTop = 1; onTop <= Math.min(MOST_ON_TOP, this.entries.length); onTop += 1) {
       if (this.keepsAfter(onTop, earlier)) return true;
     }
