@@ -16,13 +16,26 @@ export function obtainAppPreferences(): Promise<PreferencesStore> {
 /** How long a visit waits to be seen in the stored history before it counts as seen. */
 const SETTLE_MS = 1000;
 
-/** A visit of this window not yet seen in the stored history, and the history it made. */
-type Unseen = { visit: HistoryEntry; rule: VisitRule; made: HistoryText };
+/**
+ * A recent visit of this window, followed until the windows have settled, and the histories it
+ * made: the first, and each one it was put back on top of since (the newest few).
+ */
+type Unseen = { visit: HistoryEntry; rule: VisitRule; made: HistoryText[] };
+
+/** How many of the histories a visit made it keeps to tell them in another window's value. */
+const MADE_KEPT = 4;
 
 class SavedHistory {
   /** The stored value this window wrote or took in last. */
   private known: string | null;
   private unseen: Unseen[] = [];
+  /** The last history another window stored (or read at start), under this window's visits. */
+  private base: HistoryText;
+  /**
+   * The base when another window cleared the storage: for a while, a value built on it (by a
+   * window that had not heard of the clear) is taken in without it.
+   */
+  private cleared: { base: HistoryText; until: number } | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -33,6 +46,7 @@ class SavedHistory {
     private readonly take: (history: HistoryEntry[]) => void,
   ) {
     this.known = prefs.getString(HISTORY_KEY);
+    this.base = history;
     this.stopFollowing = prefs.onExternalChange((key, value) => {
       if (key === HISTORY_KEY) this.storedElsewhere(value);
     });
@@ -59,7 +73,7 @@ class SavedHistory {
     if (now === null && this.known !== null) this.storedElsewhere(null);
     else if (now !== undefined && now !== null && now !== this.known) this.takeIn(now, null);
     this.history = this.history.withVisit(visit, rule);
-    if (this.prefs.shared) this.unseen.push({ visit, rule, made: this.history });
+    if (this.prefs.shared) this.unseen.push({ visit, rule, made: [this.history] });
     this.take(this.history.entries);
     this.write();
     this.settleLater();
@@ -75,10 +89,6 @@ class SavedHistory {
     this.known = this.prefs.readNow(HISTORY_KEY) ?? history.text;
   }
 
-  private newestUnseen(): Unseen | undefined {
-    return this.unseen[this.unseen.length - 1];
-  }
-
   /**
    * Another window changed the stored history. Removed (or the storage cleared): the visits made
    * here before it stay out, and one whose write landed after it is written again alone. Else,
@@ -89,13 +99,15 @@ class SavedHistory {
     if (value !== null) {
       // Their value is exactly a history a visit here made: that window made the same visit on the
       // same history, the storage kept one of the two, and this one's must go on top again.
-      const echo = this.unseen.find((visit) => visit.made.text === value) ?? null;
-      void this.prefs.exclusive(HISTORY_KEY, () => this.catchUp(value, echo));
+      const echo = this.unseen.find((visit) => visit.made.some((made) => made.text === value));
+      void this.prefs.exclusive(HISTORY_KEY, () => this.catchUp(value, echo ?? null));
       return;
     }
     const now = this.prefs.readNow(HISTORY_KEY);
     const mineLanded = now !== undefined && now !== null && now === this.known;
     const mine = mineLanded ? this.unseen : [];
+    this.cleared = { base: this.base, until: Date.now() + SETTLE_MS };
+    this.base = HistoryText.empty;
     this.unseen = [];
     this.known = null;
     this.history = HistoryText.empty;
@@ -129,26 +141,39 @@ class SavedHistory {
    * written. A damaged value leaves the history as it was.
    */
   private takeIn(stored: string, echo: Unseen | null): boolean {
-    const { history, problem } = HistoryText.read(stored);
-    if (problem) {
-      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${problem}): kept this one's`);
+    const read = HistoryText.read(stored);
+    if (read.problem) {
+      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${read.problem}): kept this one's`);
       return false;
     }
+    let history = read.history;
+    const cleared =
+      this.cleared !== null && Date.now() < this.cleared.until ? this.cleared.base : null;
+    if (cleared !== null && history.followsFrom(cleared, true)) {
+      history = HistoryText.encode(
+        history.entries.slice(0, history.entries.length - cleared.entries.length),
+      );
+    }
+    this.base = history;
     // Each visit's history holds the ones before it: the newest one seen settles them all. A
     // history with visits only added on top of one of them is the likelier reading, as a visit
     // that takes entries out could be read into many.
     const seenIn = (addedOnly: boolean) => {
       for (let seen = this.unseen.length; seen > 0; seen -= 1) {
-        if (history.followsFrom(this.unseen[seen - 1]!.made, addedOnly)) return seen;
+        const { made } = this.unseen[seen - 1]!;
+        if (made.some((earlier) => history.followsFrom(earlier, addedOnly))) return seen;
       }
       return 0;
     };
     const seen = seenIn(true) || seenIn(false);
+    // Those it holds stay followed until the windows have settled: a third window's value may
+    // still come without them.
+    const held = this.unseen.slice(0, seen).filter((visit) => visit !== echo);
     const missing = this.unseen.slice(seen);
     if (echo !== null && this.unseen.indexOf(echo) >= 0 && this.unseen.indexOf(echo) < seen) {
       missing.unshift(echo);
     }
-    this.unseen = [];
+    this.unseen = held;
     this.history = history;
     this.known = stored;
     this.putBack(missing);
@@ -157,9 +182,9 @@ class SavedHistory {
   }
 
   private putBack(visits: readonly Unseen[]): void {
-    for (const { visit, rule } of visits) {
+    for (const { visit, rule, made } of visits) {
       this.history = this.history.withVisit(visit, rule);
-      this.unseen.push({ visit, rule, made: this.history });
+      this.unseen.push({ visit, rule, made: [...made, this.history].slice(-MADE_KEPT) });
     }
   }
 

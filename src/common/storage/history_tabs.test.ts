@@ -3,8 +3,7 @@
 // lands in the tab's own copy at once and reaches the shared storage, and from there the other
 // tabs, a few milliseconds later, in order; a tab's copy ignores other tabs' changes while a
 // write of its own is on its way; the Web Locks API grants one tab at a time.
-import type { PreferencesBackend } from './preferences';
-import type { ExternalChangeListener } from './preferences';
+import type { ExternalChangeListener, PreferencesBackend } from './preferences';
 
 type Tab = {
   tap(section: number, tile: number): void;
@@ -154,7 +153,7 @@ const names = (stored: string | null) =>
 const countOf = (list: string[], item: string) => list.filter((name) => name === item).length;
 
 describe('tabs tapping within milliseconds of each other', () => {
-  it.each([2])(
+  it.each([2, 3])(
     '%i tabs: no visit lost or stored twice, and a Social tile keeps its service once',
     async (count) => {
       for (let seed = 1; seed <= 150; seed += 1) {
@@ -188,6 +187,34 @@ describe('tabs tapping within milliseconds of each other', () => {
         expect(stored.slice(-2)).toEqual(
           ['old1:Old 1', 'old2:Old 2'].filter((name) => !social.has(name)),
         );
+      }
+    },
+  );
+
+  it.each([2, 3])(
+    '%i tabs and a clear at the same moment: what was stored stays cleared, later visits stay',
+    async (count) => {
+      for (let seed = 1; seed <= 150; seed += 1) {
+        const { random, browser } = await startTabs(seed, count);
+        const later = new Map<string, number>();
+        setTimeout(() => browser.clearNow(), 20);
+        for (let tap = 0; tap < 4; tap += 1) {
+          const tab = tabs[random(count)]!;
+          // Around the clear, Food; well after it, Booking.
+          const after = random(2) === 0;
+          const entry = tab.list(after ? 4 : 3)[tap]!;
+          if (after) later.set(entry.name, (later.get(entry.name) ?? 0) + 1);
+          setTimeout(() => tab.tap(after ? 4 : 3, tap), after ? 60 + random(6) : 17 + random(7));
+        }
+        await jest.advanceTimersByTimeAsync(10_000);
+
+        const stored = names(browser.stored());
+        expect(browser.copies().slice(0, count)).toEqual(Array(count).fill(browser.stored()));
+        expect([seed, stored.filter((name) => name.startsWith('old'))]).toEqual([seed, []]);
+        for (const [name, times] of later) {
+          const kept = stored.filter((visit) => visit.startsWith(`${name}:`)).length;
+          expect([seed, name, kept]).toEqual([seed, name, times]);
+        }
       }
     },
   );
