@@ -146,3 +146,81 @@ describe('changes made by another window', () => {
     ]);
   });
 });
+
+describe('a value larger than the storage takes', () => {
+  /** Storage that writes at once, as the web's does, and refuses values longer than `quota`. */
+  function quotaBackend(initial: string) {
+    const state = { quota: Number.POSITIVE_INFINITY, stored: initial, calls: [] as number[] };
+    let notify: ((key: string, value: string | null) => void) | null = null;
+    const backend: PreferencesBackend = {
+      multiGet: async (keys) =>
+        keys.map((key) => [key, key === 'k' ? state.stored : null] as const),
+      setItem: (_key, value) => {
+        state.calls.push(value.length);
+        if (value.length > state.quota) {
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        }
+        state.stored = value;
+      },
+      watch: (_keys, listener) => {
+        notify = listener;
+        return () => (notify = null);
+      },
+    };
+    return { backend, state, otherWindow: (key: string) => notify!(key, null) };
+  }
+
+  /** Items of 10 characters, newest first: its forms are cut at item boundaries. */
+  const value = (items: number) => {
+    const item = (index: number) => `${String(index).padStart(9, '0')},`;
+    const full = Array.from({ length: items }, (_, index) => item(items - index)).join('');
+    return {
+      full,
+      newestWithin: (length: number) => {
+        const kept = Math.min(items, Math.floor(length / 10));
+        return kept > 0 ? { text: full.slice(0, kept * 10), left: items - kept } : null;
+      },
+    };
+  };
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('stores at once, in the same call, the newest items within the length read at start', async () => {
+    const { backend, state } = quotaBackend(value(100).full);
+    const prefs = await PreferencesStore.obtain(backend, ['k']);
+    state.quota = 1000;
+    void prefs.setString('k', value(101));
+    // The whole value refused, then its newest 100 items: both before the call returns.
+    expect(state.calls).toEqual([1010, 1000]);
+    expect(state.stored).toBe(value(101).full.slice(0, 1000));
+    // The next one, a tap later, is known to be refused whole: one write.
+    await settle();
+    state.calls = [];
+    void prefs.setString('k', value(102));
+    expect(state.calls).toEqual([1000]);
+  });
+
+  it.each([
+    ['another window frees space', true],
+    ['nothing tells of it', false],
+  ])('stores everything again once the storage has room: %s', async (_case, told) => {
+    const { backend, state, otherWindow } = quotaBackend(value(100).full);
+    const prefs = await PreferencesStore.obtain(backend, ['k']);
+    state.quota = 1000;
+    void prefs.setString('k', value(101));
+    state.quota = Number.POSITIVE_INFINITY;
+    if (told) otherWindow('someone else’s key');
+    // Without a word from another window, the whole value is tried again within a few writes.
+    let items = 101;
+    while (state.stored !== value(items).full && items < 120) {
+      items += 1;
+      void prefs.setString('k', value(items));
+      await settle();
+    }
+    expect(state.stored).toBe(value(items).full);
+    expect(items).toBeLessThanOrEqual(told ? 102 : 111);
+  });
+});
