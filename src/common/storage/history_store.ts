@@ -13,7 +13,10 @@ export function obtainAppPreferences(): Promise<PreferencesStore> {
   return PreferencesStore.obtain(defaultBackend, [HISTORY_KEY]);
 }
 
-/** How long a visit waits to be seen in the stored history before it counts as seen. */
+/**
+ * Well over the time the tabs take to hear of each other's writes: a visit is followed that long
+ * after the last tap, and a clear's old history recognised.
+ */
 const SETTLE_MS = 1000;
 
 /**
@@ -193,7 +196,8 @@ class SavedHistory {
    * from this window's visits settles them; one that lacks them has them put back.
    */
   private settleLater(): void {
-    if (!this.prefs.shared || this.settleTimer !== null) return;
+    if (!this.prefs.shared) return;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
       void this.prefs.exclusive(HISTORY_KEY, () => {
