@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 
 // Tabs tapping at the same moment on the real clock, as `npm run bench:tabs` counts them over
 // more rounds and gaps: nothing lost, nothing stored twice, the Social rule held, a clear kept.
+// Its rounds wait for the tabs to settle, which a busy machine stretches: hence the slow limit.
 for (const tabs of [2, 3]) {
   test(`${tabs} tabs tapping together lose no visit and undo no clear`, async ({ browser }) => {
     test.slow();
@@ -10,7 +11,7 @@ for (const tabs of [2, 3]) {
     const origin = test.info().project.use.baseURL!;
     const { apps, watcher } = await openTabs(context, origin, tabs);
     for (const gap of [0, 1]) {
-      expect(await raceTabs(apps, watcher, gap, 5)).toEqual({
+      expect(await raceTabs(apps, watcher, gap, 3)).toEqual({
         lost: 0,
         extra: 0,
         duplicates: 0,

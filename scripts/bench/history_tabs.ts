@@ -1,8 +1,7 @@
 /**
  * Two and three tabs of the web build tapping at the same moment, on the real clock, in headless
  * Chromium (`npm run bench:tabs`): for each gap between the tabs, `PAIRS` rounds of each kind
- * (see tab_races.ts), and what went wrong in them. The gaps of one tab count run at once, each in
- * a browser context of its own: the machine is busier, and races no rarer, than with one.
+ * (see tab_races.ts), and what went wrong in them.
  *
  *   npm run bench:tabs                     (PAIRS=25 by default)
  *   BASELINE_DIST=<web export> npm run bench:tabs
@@ -67,17 +66,14 @@ async function main(): Promise<void> {
       const served = await serveWebBuild(dir);
       servers.push(served.server);
       const results = new Map<string, RaceTally>();
-      // The gaps of one tab count run side by side, each in a browser context of its own.
       for (const tabs of TABS) {
-        await Promise.all(
-          GAPS.map(async (gap) => {
-            const tally = await measure(browser!, served.url, tabs, gap);
-            results.set(`${tabs}:${gap}`, tally);
-            process.stderr.write(
-              `tabs bench: ${name}, ${tabs} tabs, ${gap} ms: ${JSON.stringify(tally)}\n`,
-            );
-          }),
-        );
+        for (const gap of GAPS) {
+          const tally = await measure(browser, served.url, tabs, gap);
+          results.set(`${tabs}:${gap}`, tally);
+          process.stderr.write(
+            `tabs bench: ${name}, ${tabs} tabs, ${gap} ms: ${JSON.stringify(tally)}\n`,
+          );
+        }
       }
       lines.push(...table(name, results));
     }
