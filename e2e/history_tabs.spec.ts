@@ -9,9 +9,9 @@ for (const tabs of [2, 3]) {
     test.slow();
     const context = await browser.newContext();
     const origin = test.info().project.use.baseURL!;
-    const { apps, watcher } = await openTabs(context, origin, tabs);
+    const pages = await openTabs(context, origin, tabs);
     for (const gap of [0, 1]) {
-      expect(await raceTabs(apps, watcher, gap, 3)).toEqual({
+      expect(await raceTabs(pages, gap, 3)).toEqual({
         lost: 0,
         extra: 0,
         duplicates: 0,

@@ -28,8 +28,7 @@ const TABS = [2, 3];
 async function measure(browser: Browser, origin: string, tabs: number, gap: number) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    const { apps, watcher } = await openTabs(context, origin, tabs);
-    return await raceTabs(apps, watcher, gap, PAIRS);
+    return await raceTabs(await openTabs(context, origin, tabs), gap, PAIRS);
   } finally {
     await context.close();
   }

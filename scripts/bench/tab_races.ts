@@ -7,8 +7,10 @@
  *   (or one stored twice) counts;
  * - Social: each tab taps the Google tile of the first section; Google stored more than once
  *   counts;
- * - clear: the other tabs tap while the last one clears the storage; a visit stored before the
- *   clear that comes back counts.
+ * - clear: every tab taps while a page of the origin that is not the app clears the storage; a
+ *   visit stored before the clear that comes back counts. (A page's own copy of the storage can
+ *   miss that its clear came after another tab's write, and keep that write for good: the clear
+ *   is made in a page of its own, which nothing reads.)
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -19,6 +21,8 @@ const tileOf = (tab: number, pair: number) => `home-tile-${2 + (tab % 3)}-${pair
 const MARKER = { name: 'before-the-clear', url: 'https://before.example/', title: 'Before' };
 /** How long the stored history must stay the same in every page for a round to be over. */
 const QUIET_MS = 400;
+/** A round whose tabs have not settled by then has gone wrong. */
+const SETTLE_LIMIT_MS = 20_000;
 
 export type RaceTally = {
   /** Visits missing from the stored history, over every visits round. */
@@ -63,7 +67,14 @@ const stored = (page: Page) =>
 /** Waits until every page reads one stored history and it stays so; returns it, decoded. */
 async function quiet(pages: Page[]): Promise<{ name: string }[]> {
   const watcher = pages[pages.length - 1]!;
+  const giveUp = Date.now() + SETTLE_LIMIT_MS;
   for (;;) {
+    if (Date.now() > giveUp) {
+      const values = await Promise.all(pages.map(stored));
+      throw new Error(
+        `The tabs never settled: ${JSON.stringify(values.map((value) => value?.slice(0, 200)))}`,
+      );
+    }
     // The watcher's copy first, until it stays the same; then every page must agree with it.
     let last = await stored(watcher);
     let since = Date.now();
@@ -92,7 +103,7 @@ export async function openTabs(
   context: BrowserContext,
   origin: string,
   tabs: number,
-): Promise<{ apps: Page[]; watcher: Page }> {
+): Promise<{ apps: Page[]; watcher: Page; clearer: Page }> {
   await context.route('**/*', (route) => {
     const request = route.request();
     const url = new URL(request.url());
@@ -113,6 +124,8 @@ export async function openTabs(
   await context.addInitScript('globalThis.__name = (target) => target;');
   const watcher = await context.newPage();
   await watcher.goto(`${origin}/watcher`);
+  const clearer = await context.newPage();
+  await clearer.goto(`${origin}/watcher`);
   await watcher.evaluate(() => window.localStorage.clear());
   const apps: Page[] = [];
   for (let tab = 0; tab < tabs; tab += 1) {
@@ -123,11 +136,15 @@ export async function openTabs(
     await page.waitForSelector(`[data-testid="${SOCIAL_TILE}"]`);
     apps.push(page);
   }
-  return { apps, watcher };
+  return { apps, watcher, clearer };
 }
 
 /** `pairs` rounds of each kind with the tabs `gap` ms apart, counted. */
-export async function raceTabs(apps: Page[], watcher: Page, gap: number, pairs: number) {
+export async function raceTabs(
+  { apps, watcher, clearer }: { apps: Page[]; watcher: Page; clearer: Page },
+  gap: number,
+  pairs: number,
+) {
   const tally: RaceTally = { lost: 0, extra: 0, duplicates: 0, undone: 0 };
   const pages = [...apps, watcher];
   const count = (history: { name: string }[], name: string) =>
@@ -158,15 +175,15 @@ export async function raceTabs(apps: Page[], watcher: Page, gap: number, pairs: 
     });
     await quiet(pages);
     await together(
-      apps,
-      apps.map((_, tab) =>
-        tab === apps.length - 1 ? { kind: 'clear' } : { kind: 'tap', tile: tileOf(tab, pair) },
-      ),
+      [...apps, clearer],
+      [
+        ...apps.map((_, tab): Action => ({ kind: 'tap', tile: tileOf(tab, pair) })),
+        { kind: 'clear' },
+      ],
       gap,
     );
     const afterClear = await quiet(pages);
-    if (count(afterClear, MARKER.name) > 0 || afterClear.length > apps.length - 1)
-      tally.undone += 1;
+    if (count(afterClear, MARKER.name) > 0 || afterClear.length > apps.length) tally.undone += 1;
   }
   return tally;
 }
