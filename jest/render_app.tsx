@@ -52,5 +52,6 @@ export async function renderApp(setup: AppSetup = {}) {
 
 /** The lines written to the debug log while `console.log` is spied on. */
 export function logLines(spy: jest.SpyInstance): string[] {
-  return spy.mock.calls.map((call) => String(call[0]));
+  // One call may carry several lines: the log shows each on its own.
+  return spy.mock.calls.flatMap((call) => String(call[0]).split('\n'));
 }

@@ -10,7 +10,9 @@
  * - a real tap on a Food tile with 10⁴ stored visits until the frame that shows the web page
  *   screen; beside it, in this build, the same tap with the history's write left out, and with a
  *   bare `setItem` of a text as long issued at the click in its place: the tap's floor, and the
- *   floor plus one bare write.
+ *   floor plus one bare write. Then the first section's Google tile at 10⁴ (a log line per
+ *   stored visit), with the page's log listened to and muted, and the first Food tap of a page
+ *   at the quota (74,786 visits, 5.2 M characters) and with 10⁵ visits read at start.
  *
  * Each figure is the median over the rounds, with its interquartile range; the builds and sizes
  * take turns, so drift in the machine's speed hits all alike.
@@ -39,6 +41,8 @@ import { measureStartup } from './history_startup';
 import {
   measureTapShown,
   measureWrites,
+  SOCIAL_TILE,
+  type TapOptions,
   type TapWrite,
   type TapWriteVariant,
   type WriteRound,
@@ -59,10 +63,35 @@ type Build = { name: string; url: string };
 type Results = {
   startup: Map<number, number[]>;
   writes: Map<number, WriteRound[]>;
-  tapShown: Map<TapWriteVariant, number[]>;
+  tapShown: Map<string, number[]>;
 };
-/** The tap as built, and the two references of this build (the baseline build: as built only). */
-const TAP_VARIANTS: TapWriteVariant[] = ['app', 'none', 'bare'];
+type TapCase = { label: string; length: number; variant: TapWriteVariant; options?: TapOptions };
+/** The floor every tap is compared with: the Food tap at 10⁴ with the history's write left out. */
+const FLOOR = 'Food, 10,000: the history write left out';
+/** The taps timed; the two references (write left out, bare write) in this build only. */
+const TAP_CASES: TapCase[] = [
+  { label: 'Food, 10,000: as built', length: TAP_LENGTH, variant: 'app' },
+  { label: FLOOR, length: TAP_LENGTH, variant: 'none' },
+  {
+    label: 'Food, 10,000: a bare setItem of as long a text in its place, at the click',
+    length: TAP_LENGTH,
+    variant: 'bare',
+  },
+  {
+    label: 'Social (Google), 10,000: log listened to',
+    length: TAP_LENGTH,
+    variant: 'app',
+    options: { tile: SOCIAL_TILE },
+  },
+  {
+    label: 'Social (Google), 10,000: log muted',
+    length: TAP_LENGTH,
+    variant: 'app',
+    options: { tile: SOCIAL_TILE, muteLog: true },
+  },
+  { label: 'Food, first tap at the quota (74,786)', length: 74_786, variant: 'app' },
+  { label: 'Food, first tap, 100,000 read at start', length: 100_000, variant: 'app' },
+];
 
 const figure = (values: number[], digits = 1) =>
   `${median(values).toFixed(digits)} (IQR ${iqr(values).toFixed(digits)})`;
@@ -75,10 +104,11 @@ async function runRound(browser: Browser, build: Build, results: Results): Promi
   for (const length of WRITE_LENGTHS) {
     results.writes.get(length)!.push(await measureWrites(browser, build.url, length, TAPS));
   }
-  for (const variant of build.name === 'before' ? (['app'] as const) : TAP_VARIANTS) {
+  for (const tap of TAP_CASES) {
+    if (build.name === 'before' && tap.variant !== 'app') continue;
     results.tapShown
-      .get(variant)!
-      .push(await measureTapShown(browser, build.url, TAP_LENGTH, variant));
+      .get(tap.label)!
+      .push(await measureTapShown(browser, build.url, tap.length, tap.variant, tap.options));
   }
 }
 
@@ -125,16 +155,11 @@ function writeRows(results: Results): string[] {
   });
 }
 
-const TAP_LABELS: Record<TapWriteVariant, string> = {
-  app: 'as built',
-  none: 'the history write left out',
-  bare: 'a bare setItem of as long a text in its place, at the click',
-};
-
-function tapRows(name: string, results: Results): string[] {
-  return TAP_VARIANTS.filter((variant) => results.tapShown.get(variant)!.length > 0).map(
-    (variant) => `| ${name}: ${TAP_LABELS[variant]} | ${figure(results.tapShown.get(variant)!)} |`,
-  );
+function tapRows(name: string, results: Results, floor: number[]): string[] {
+  return TAP_CASES.filter((tap) => results.tapShown.get(tap.label)!.length > 0).map((tap) => {
+    const times = results.tapShown.get(tap.label)!;
+    return `| ${name}: ${tap.label} | ${figure(times)} | ${ratio(times, floor)} |`;
+  });
 }
 
 function report(builds: Build[], all: Map<string, Results>): string {
@@ -158,10 +183,12 @@ function report(builds: Build[], all: Map<string, Results>): string {
     );
   }
   lines.push(
-    ...heading(`Tap → page shown at ${TAP_LENGTH.toLocaleString('en-US')} stored visits`),
-    "| build: the tap's write | tap → page shown |",
-    '|---|---:|',
-    ...builds.flatMap((build) => tapRows(build.name, all.get(build.name)!)),
+    ...heading('Tap → page shown'),
+    '| build: tile, stored visits: the tap | tap → page shown | vs the floor |',
+    '|---|---:|---:|',
+    ...builds.flatMap((build) =>
+      tapRows(build.name, all.get(build.name)!, all.get('this build')!.tapShown.get(FLOOR)!),
+    ),
     '',
   );
   return lines.join('\n');
@@ -189,7 +216,7 @@ async function main(): Promise<void> {
         {
           startup: new Map(STARTUP_LENGTHS.map((length) => [length, []])),
           writes: new Map(WRITE_LENGTHS.map((length) => [length, []])),
-          tapShown: new Map(TAP_VARIANTS.map((variant) => [variant, []])),
+          tapShown: new Map(TAP_CASES.map((tap) => [tap.label, []])),
         },
       ]),
     );

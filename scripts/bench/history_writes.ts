@@ -20,6 +20,8 @@ import { timeTap } from './tap_timing';
 
 /** A Food tile: its tap records a visit and opens the web page screen, nothing else. */
 export const FOOD_TILE = '[data-testid="home-tile-3-0"]';
+/** The first section's Google tile: its tap logs a line per stored visit, then records it. */
+export const SOCIAL_TILE = '[data-testid="home-tile-1-0"]';
 const VIEWPORT = { width: 412, height: 915 };
 /** Chromium's localStorage quota for an origin: 10 MiB of UTF-16 text, keys included. */
 const QUOTA_CHARACTERS = 5 * 1024 * 1024;
@@ -219,23 +221,41 @@ function replaceHistoryWrites({ key, variant }: { key: string; variant: TapWrite
   });
 }
 
-/** One page with `length` stored visits: a real tap on the Food tile until its page is drawn. */
+/** What a timed tap is, beside its write: the tile, and whether the page's log is muted. */
+export type TapOptions = {
+  /** The tile tapped: the Food tile unless given (the Social one takes the first section's path). */
+  tile?: string;
+  /** `console.log` does nothing in the page, so no line reaches a listener. */
+  muteLog?: boolean;
+};
+
+/**
+ * One page with `length` stored visits: a real tap on a tile until its page is drawn. A history
+ * over the quota is read from a stand-in, as in `measureWrites`.
+ */
 export async function measureTapShown(
   browser: Browser,
   origin: string,
   length: number,
   variant: TapWriteVariant = 'app',
+  { tile = FOOD_TILE, muteLog = false }: TapOptions = {},
 ): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await pageWithHistory(context, origin, storedHistory(length));
-  // Added once the history is stored: only the app's page runs it.
+  const restored = storedHistory(length);
+  const overQuota = restored.length + HISTORY_KEY.length > QUOTA_CHARACTERS;
+  const page = await pageWithHistory(context, origin, overQuota ? null : restored);
+  // Added once the history is stored: only the app's page runs them.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  if (muteLog) await page.addInitScript('console.log = () => {};');
+  // Every line the page logs reaches the driver, as it does a developer's attached console.
+  page.on('console', () => undefined);
+  if (overQuota) await page.addInitScript(instrumentStorage, { key: HISTORY_KEY, restored });
   if (variant !== 'app') {
-    await page.addInitScript('globalThis.__name = (target) => target;');
     await page.addInitScript(replaceHistoryWrites, { key: HISTORY_KEY, variant });
   }
   await openQuiet(page, origin);
   // The page screen as its first frame shows it: its frame is created right after.
-  const taken = await timeTap(browser, page, FOOD_TILE, '[data-testid="web-page-spinner"]');
+  const taken = await timeTap(browser, page, tile, '[data-testid="web-page-spinner"]');
   await context.close();
   return taken;
 }

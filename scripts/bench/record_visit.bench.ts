@@ -6,10 +6,9 @@
  * modules load exactly as in the tests; RUNS taps a length (40 by default, 15 at 10⁵).
  */
 import { AppStates } from '../../src/common/app_state';
-import { Injector } from '../../src/common/injector';
-import { PREFERENCE_KEYS } from '../../src/common/storage/app_preferences';
+import { openHistoryStore } from '../../src/common/storage/history_store';
 import { PreferencesStore, type PreferencesBackend } from '../../src/common/storage/preferences';
-import type { HistoryEntry } from '../../src/common/storage/visit_history';
+import { HISTORY_KEY, type HistoryEntry } from '../../src/common/storage/visit_history';
 import { allCategoryEntries } from '../../src/screen2/catalogue';
 import { iqr, median } from './stats';
 
@@ -45,8 +44,9 @@ test("a tap's history work costs less than encoding the history", async () => {
   const catalogue = allCategoryEntries();
   const rows: string[] = [];
   for (const length of LENGTHS) {
-    Injector.prefs = await PreferencesStore.obtain(instantBackend, PREFERENCE_KEYS);
-    AppStates.historyList = historyOf(length);
+    const prefs = await PreferencesStore.obtain(instantBackend, [HISTORY_KEY]);
+    AppStates.historyList = [];
+    openHistoryStore(prefs, historyOf(length), (history) => (AppStates.historyList = history));
     // The first write of a run encodes the whole history; every tap after builds on it.
     const primed = written();
     AppStates.recordVisit(catalogue[0]!, () => {});

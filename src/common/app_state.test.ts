@@ -4,7 +4,6 @@ import { setSizeLimit } from '../../jest/sqlite_kv_store_mock';
 import { AppStates } from './app_state';
 import { Injector } from './injector';
 import { entry } from './service_entry';
-import { obtainAppPreferences } from './storage/app_preferences';
 import { settle } from '../../jest/kit';
 
 const make_trip = entry('make_trip', 'https://www.makemytrip.com/', 'MMT');
@@ -13,10 +12,14 @@ const quirky = entry('odd"name\\', 'https://example.com/a/b?x="1"', 'Tab\there /
 beforeEach(async () => {
   await Storage.clear();
   AppStates.reset();
-  Injector.prefs = await obtainAppPreferences();
+  await Injector.getInstance();
 });
 
 const stored = () => Storage.getItem('historyList');
+/** Lets a search for the storage's room, one call a task after the frame, run to its end. */
+async function settleSearch(): Promise<void> {
+  for (let task = 0; task < 100; task += 1) await settle();
+}
 
 describe('AppStates.recordVisit', () => {
   it('puts the visit first, stores compact JSON in member order and refreshes', async () => {
@@ -85,10 +88,10 @@ describe('AppStates.recordVisit', () => {
 
 describe('AppStates.reset', () => {
   it('gives every field its initial value again, with a history list of its own', async () => {
-    const before = AppStates.historyList;
     AppStates.isRedirect = true;
     AppStates.firebaseVersion = 42;
     AppStates.recordVisit(make_trip, () => {});
+    const before = AppStates.historyList;
     AppStates.reset();
     const { isRedirect, firebaseVersion, historyList } = AppStates;
     expect({ isRedirect, firebaseVersion, historyList }).toEqual({
@@ -182,10 +185,9 @@ describe('a history larger than the storage takes', () => {
       for (let round = 1; round <= 3; round += 1) {
         jest.mocked(Storage.setItem).mockClear();
         AppStates.recordVisit(visit, () => {});
-        await settle();
-        // Once the limit is known, a visit costs a write or two, not a new search.
-        if (round > 1)
-          expect(jest.mocked(Storage.setItem).mock.calls.length).toBeLessThanOrEqual(3);
+        // The tap itself issues one write; a refusal's cut and any search come after it.
+        expect(jest.mocked(Storage.setItem).mock.calls).toHaveLength(1);
+        await settleSearch();
         const history = [...Array.from({ length: round }, () => visit), ...restored];
         expect(AppStates.historyList).toEqual(history);
         const text = (await stored())!;
@@ -195,9 +197,12 @@ describe('a history larger than the storage takes', () => {
         // The newest visits, in order, and as many as fit: one more would not.
         expect(kept).toEqual(history.slice(0, kept.length));
         expect(JSON.stringify(history.slice(0, kept.length + 1)).length).toBeGreaterThan(limit);
-        expect(logLines()).toEqual([
+        // The tap's write says what it left out, and the search after it what it found room for.
+        const lines = logLines();
+        expect(lines.length).toBeLessThanOrEqual(2);
+        expect(lines[lines.length - 1]).toBe(
           `Stored "historyList" was too large: left out the ${history.length - kept.length} oldest entries`,
-        ]);
+        );
         log.mockClear();
       }
     },
@@ -217,19 +222,22 @@ describe('a history larger than the storage takes', () => {
   const writtenLengths = () =>
     jest.mocked(Storage.setItem).mock.calls.map(([, value]) => (value as string).length);
 
-  it('writes once per visit after the first at the limit: the limit is kept to the character', async () => {
+  it('writes once per visit after the first at the limit, then finds the room after the frame', async () => {
     const limit = Math.floor(JSON.stringify(restored).length / 2);
     setSizeLimit(limit);
     AppStates.recordVisit(visit, () => {});
-    await settle();
+    await settleSearch();
     for (let round = 1; round <= 5; round += 1) {
       jest.mocked(Storage.setItem).mockClear();
       AppStates.recordVisit(
         entry(`v${round}`, `https://v${'x'.repeat(round * 7)}.example/`, 'V'),
         () => {},
       );
+      // Known to be refused whole: the newest that fit go at once, in the tap's one write.
+      expect(writtenLengths()).toHaveLength(1);
       await settle();
       expect(writtenLengths()).toHaveLength(1);
+      await settleSearch();
       await expectNewestThatFit(limit);
     }
   });
@@ -238,13 +246,13 @@ describe('a history larger than the storage takes', () => {
     const limit = Math.floor((JSON.stringify(restored).length * 3) / 4);
     setSizeLimit(limit);
     AppStates.recordVisit(visit, () => {});
-    await settle();
+    await settleSearch();
     AppStates.reset();
     await Injector.getInstance();
     const readBack = (await stored())!.length;
     jest.mocked(Storage.setItem).mockClear();
     AppStates.recordVisit(visit, () => {});
-    await settle();
+    await settleSearch();
     // Nothing near half the history is tried; the form kept is at most one visit shorter.
     expect(Math.min(...writtenLengths())).toBeGreaterThan(readBack - 100);
     await expectNewestThatFit(limit);
@@ -254,11 +262,11 @@ describe('a history larger than the storage takes', () => {
     const limit = Math.floor(JSON.stringify(restored).length / 2);
     setSizeLimit(limit);
     AppStates.recordVisit(visit, () => {});
-    await settle();
+    await settleSearch();
     const stringify = jest.spyOn(JSON, 'stringify');
     for (let round = 1; round <= 3; round += 1) {
       AppStates.recordVisit(entry(`new${round}`, `https://n${round}.example/`, 'N'), () => {});
-      await settle();
+      await settleSearch();
     }
     expect(stringify).toHaveBeenCalledTimes(3);
     stringify.mockRestore();
@@ -269,7 +277,7 @@ describe('a history larger than the storage takes', () => {
     const before = await stored();
     setSizeLimit(20);
     AppStates.recordVisit(visit, () => {});
-    await settle();
+    await settleSearch();
     expect(await stored()).toBe(before);
     expect(AppStates.historyList[0]).toBe(visit);
     expect(logLines()).toEqual([

@@ -1,6 +1,6 @@
-import { Injector } from './injector';
 import type { ServiceEntry } from './service_entry';
-import { saveHistory } from './storage/history_store';
+import { recordVisit } from './storage/history_store';
+import type { VisitRule } from './storage/history_text';
 import type { HistoryEntry } from './storage/visit_history';
 
 /** The global state's fields, every one: a field added to `AppStates` needs an initial value. */
@@ -34,12 +34,12 @@ export class AppStates {
   }
 
   /**
-   * Puts `entry` at the front of the history, hands the whole history to the store without
-   * waiting for the write, and asks the screen that showed the tile to rebuild.
+   * Hands the visit and its rule to the history store, which puts it in the history (front, for
+   * `firstOfService` once the service's earlier entries are out) and starts its write without
+   * waiting for it; then asks the screen that showed the tile to rebuild.
    */
-  static recordVisit(entry: ServiceEntry, refresh: () => void): void {
-    AppStates.historyList.unshift(entry);
-    saveHistory(Injector.prefs!, AppStates.historyList);
+  static recordVisit(entry: ServiceEntry, refresh: () => void, rule: VisitRule = 'add'): void {
+    recordVisit(entry, rule);
     refresh();
   }
 }

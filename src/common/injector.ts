@@ -4,8 +4,7 @@ import { BundledFirestoreClient, type FirestoreClient } from './firebase/bundled
 import { projectFirestore } from './firebase/project_firestore';
 import { obtainPackageInfo, type PackageInfo } from './package_info';
 import { settings } from './settings';
-import { obtainAppPreferences } from './storage/app_preferences';
-import { openHistoryStore } from './storage/history_store';
+import { obtainAppPreferences, openHistoryStore } from './storage/history_store';
 import type { PreferencesStore } from './storage/preferences';
 
 /** The app's service locator: platform handles set once at start-up. Never instantiated. */

@@ -8,7 +8,7 @@ import { showIfReady } from '../ads/show_if_ready';
 import { AppStates } from '../common/app_state';
 import { reportError } from '../common/error_report';
 import { Injector } from '../common/injector';
-import { debugLog } from '../common/log';
+import { debugLog, debugLogLines } from '../common/log';
 import { pushForResult } from '../common/navigation/result';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import type { ServiceEntry } from '../common/service_entry';
@@ -174,22 +174,23 @@ export class _HomePageState extends ScreenState {
     this.navigation?.push('OpenMediaPage', { pageUrl: entry.url });
   }
 
-  /** Social tiles keep each service once in the history, at its front. */
+  /**
+   * Social tiles keep each service once in the history, at its front. The log gets the
+   * history's length and, for each entry, whether it is of that service (one call for them all).
+   */
   private recordSocialVisit(entry: ServiceEntry): void {
     const history = AppStates.historyList;
-    debugLog(history.length);
     const first = history[0];
-    if (first !== undefined && 'name' in first) {
-      AppStates.historyList = history.filter((visit) => {
-        const same = visit.name === entry.name;
-        debugLog(same);
-        return !same;
-      });
+    if (first === undefined || !('name' in first)) {
+      debugLog(history.length);
       AppStates.recordVisit(entry, () => this.refresh());
-      debugLog(entry.title);
-    } else {
-      AppStates.recordVisit(entry, () => this.refresh());
+      return;
     }
+    const lines: unknown[] = [history.length];
+    for (const visit of history) lines.push(visit.name === entry.name);
+    debugLogLines(lines);
+    AppStates.recordVisit(entry, () => this.refresh(), 'firstOfService');
+    debugLog(entry.title);
   }
 
   /**

@@ -153,10 +153,12 @@ describe('going to the background', () => {
     jest.useFakeTimers();
     const writes = recordWrites();
     let finishFirst!: () => void;
+    // The storage applies writes in the order they are issued; this one reports late.
     jest.mocked(Storage.setItem).mockImplementationOnce(async (key, value) => {
       writes.push(JSON.parse(value as string));
+      const landed = storageWrite(key, value);
       await new Promise<void>((resolve) => (finishFirst = resolve));
-      return storageWrite(key, value);
+      return landed;
     });
     fireEvent.press(screen.getByTestId('home-tile-3-0'));
     await act(async () => {});
@@ -170,11 +172,10 @@ describe('going to the background', () => {
       [zomato, google],
       [flipkart, zomato, google],
     ]);
-    // In its turn it is written again, so the storage ends with the newest whatever landed last.
+    // Nothing older is written after it, and the newest is not written twice.
     finishFirst();
     await act(async () => {});
-    expect(writes).toHaveLength(3);
-    expect(writes[2]).toEqual([flipkart, zomato, google]);
+    expect(writes).toHaveLength(2);
     expect(await storedHistory()).toEqual([flipkart, zomato, google]);
   });
 });

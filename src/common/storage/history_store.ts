@@ -1,59 +1,243 @@
-// The saved visit history, in one place: its restore at start-up, the following of other windows
-// of the app (browser tabs) that store it, and its writes. A visit's write is handed to the
-// preferences store in the visit's own turn of the event loop, before the page it opens is
-// pushed: nothing is left for a frame or an idle moment, which a closed tab, a crashed page or an
-// app paused in the background would never reach.
+// The saved visit history: its restore at start-up, its visits, and the following of other
+// windows of the app (browser tabs) that store it. A visit is written in its own turn of the
+// event loop, before the page it opens is pushed: nothing is left for a frame or an idle moment,
+// which a closed tab, a crashed page or an app paused in the background would never reach.
 import { debugLog } from '../log';
-import { HistoryText, visitChange } from './history_text';
-import { whenLeavingForeground } from './leaving_foreground';
-import type { PreferencesStore } from './preferences';
-import { decodeStoredHistory, HISTORY_KEY, type HistoryEntry } from './visit_history';
+import { HistoryText, type VisitRule } from './history_text';
+import { PreferencesStore } from './preferences';
+import { defaultBackend } from './preferences_backend';
+import { HISTORY_KEY, type HistoryEntry } from './visit_history';
 
-type SavedHistory = {
-  /** The text of the history as last stored or taken in; null until known. */
-  text: HistoryText | null;
-  /** Puts a history in place of the one in memory. */
-  take: (history: HistoryEntry[]) => void;
-};
-
-const savedHistories = new WeakMap<PreferencesStore, SavedHistory>();
-let closeOpenStore: (() => void) | null = null;
-
-function savedHistoryOf(prefs: PreferencesStore): SavedHistory {
-  let saved = savedHistories.get(prefs);
-  if (!saved) {
-    saved = { text: null, take: () => undefined };
-    savedHistories.set(prefs, saved);
-  }
-  return saved;
+/** The app's preferences, which keep the history alone: expo-sqlite on Android, localStorage on the web. */
+export function obtainAppPreferences(): Promise<PreferencesStore> {
+  return PreferencesStore.obtain(defaultBackend, [HISTORY_KEY]);
 }
 
 /**
+ * Well over the time the tabs take to hear of each other's writes: a visit is followed that long
+ * after the last tap, and a clear's old history recognised.
+ */
+const SETTLE_MS = 1000;
+
+/**
+ * A recent visit of this window, followed until the windows have settled, and the histories it
+ * made: the first, and each one it was put back on top of since (the newest few).
+ */
+type Unseen = { visit: HistoryEntry; rule: VisitRule; made: HistoryText[] };
+
+/** How many of the histories a visit made it keeps to tell them in another window's value. */
+const MADE_KEPT = 4;
+
+class SavedHistory {
+  /** The stored value this window wrote or took in last. */
+  private known: string | null;
+  private unseen: Unseen[] = [];
+  /** The last history another window stored (or read at start), under this window's visits. */
+  private base: HistoryText;
+  /**
+   * The base when another window cleared the storage: for a while, a value built on it (by a
+   * window that had not heard of the clear) is taken in without it.
+   */
+  private cleared: { base: HistoryText; until: number } | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly prefs: PreferencesStore,
+    /** The history in memory. */
+    private history: HistoryText,
+    /** Hands the history in memory to the app each time it changes. */
+    private readonly take: (history: HistoryEntry[]) => void,
+  ) {
+    this.known = prefs.getString(HISTORY_KEY);
+    this.base = history;
+    this.stopFollowing = prefs.onExternalChange((key, value) => {
+      if (key === HISTORY_KEY) this.storedElsewhere(value);
+    });
+  }
+
+  private readonly stopFollowing: () => void;
+
+  /** Finds the offsets a cut needs now, in an idle moment, rather than in the tap that needs them. */
+  prepareCuts(): void {
+    this.history.offsets();
+  }
+
+  close(): void {
+    this.stopFollowing();
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+  }
+
+  /**
+   * Puts `visit` in under `rule` and writes the history at once. What another window stored
+   * whose notice has not arrived yet is taken in first, so the visit goes on top of it.
+   */
+  record(visit: HistoryEntry, rule: VisitRule): void {
+    const now = this.prefs.readNow(HISTORY_KEY);
+    if (now === null && this.known !== null) this.storedElsewhere(null);
+    else if (now !== undefined && now !== null && now !== this.known) this.takeIn(now, null);
+    this.history = this.history.withVisit(visit, rule);
+    if (this.prefs.shared) this.unseen.push({ visit, rule, made: [this.history] });
+    this.take(this.history.entries);
+    this.write();
+    this.settleLater();
+  }
+
+  private write(): void {
+    const history = this.history;
+    void this.prefs.setString(HISTORY_KEY, {
+      full: history.text,
+      newestWithin: (length) => history.newestWithin(length),
+    });
+    // The storage hands back the same string until it changes: comparing with it costs nothing.
+    this.known = this.prefs.readNow(HISTORY_KEY) ?? history.text;
+  }
+
+  /**
+   * Another window changed the stored history. Removed (or the storage cleared): the visits made
+   * here before it stay out, and one whose write landed after it is written again alone. Else,
+   * one at a time across windows, its value is taken in and this window's visits it lacks go on
+   * top again.
+   */
+  private storedElsewhere(value: string | null): void {
+    if (value !== null) {
+      // Their value is exactly a history a visit here made: that window made the same visit on the
+      // same history, the storage kept one of the two, and this one's must go on top again.
+      const echo = this.unseen.find((visit) => visit.made.some((made) => made.text === value));
+      void this.prefs.exclusive(HISTORY_KEY, () => this.catchUp(value, echo ?? null));
+      return;
+    }
+    const now = this.prefs.readNow(HISTORY_KEY);
+    const mineLanded = now !== undefined && now !== null && now === this.known;
+    const mine = mineLanded ? this.unseen : [];
+    this.cleared = { base: this.base, until: Date.now() + SETTLE_MS };
+    this.base = HistoryText.empty;
+    this.unseen = [];
+    this.known = null;
+    this.history = HistoryText.empty;
+    if (mine.length === 0) return this.take([]);
+    this.putBack(mine);
+    this.take(this.history.entries);
+    this.write();
+  }
+
+  /** Takes in what is stored now (`announced` where it cannot be read now), writing if need be. */
+  private catchUp(announced: string | null, echo: Unseen | null): void {
+    const now = this.prefs.readNow(HISTORY_KEY);
+    const stored = now === undefined ? announced : now;
+    if (stored === null) return;
+    if (stored !== this.known) {
+      if (this.takeIn(stored, echo)) this.write();
+      return;
+    }
+    // Still this window's own value, which tells nothing of what the others saw: theirs is older
+    // than it, or on its way. Only an echo's visit goes on top again.
+    if (echo === null || !this.unseen.includes(echo)) return;
+    this.unseen = this.unseen.filter((visit) => visit !== echo);
+    this.putBack([echo]);
+    this.take(this.history.entries);
+    this.write();
+  }
+
+  /**
+   * Makes `stored` the history, with this window's visits it lacks (and `echo`, one the storage
+   * kept another window's copy of) put back on top; true when that changed it, so it must be
+   * written. A damaged value leaves the history as it was.
+   */
+  private takeIn(stored: string, echo: Unseen | null): boolean {
+    const read = HistoryText.read(stored);
+    if (read.problem) {
+      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${read.problem}): kept this one's`);
+      return false;
+    }
+    let history = read.history;
+    const cleared =
+      this.cleared !== null && Date.now() < this.cleared.until ? this.cleared.base : null;
+    if (cleared !== null && history.followsFrom(cleared, true)) {
+      history = HistoryText.encode(
+        history.entries.slice(0, history.entries.length - cleared.entries.length),
+      );
+    }
+    this.base = history;
+    // Each visit's history holds the ones before it: the newest one seen settles them all. A
+    // history with visits only added on top of one of them is the likelier reading, as a visit
+    // that takes entries out could be read into many.
+    const seenIn = (addedOnly: boolean) => {
+      for (let seen = this.unseen.length; seen > 0; seen -= 1) {
+        const { made } = this.unseen[seen - 1]!;
+        if (made.some((earlier) => history.followsFrom(earlier, addedOnly))) return seen;
+      }
+      return 0;
+    };
+    const seen = seenIn(true) || seenIn(false);
+    // Those it holds stay followed until the windows have settled: a third window's value may
+    // still come without them.
+    const held = this.unseen.slice(0, seen).filter((visit) => visit !== echo);
+    const missing = this.unseen.slice(seen);
+    if (echo !== null && this.unseen.indexOf(echo) >= 0 && this.unseen.indexOf(echo) < seen) {
+      missing.unshift(echo);
+    }
+    this.unseen = held;
+    this.history = history;
+    this.known = stored;
+    this.putBack(missing);
+    this.take(this.history.entries);
+    return this.history.text !== stored;
+  }
+
+  private putBack(visits: readonly Unseen[]): void {
+    for (const { visit, rule, made } of visits) {
+      this.history = this.history.withVisit(visit, rule);
+      this.unseen.push({ visit, rule, made: [...made, this.history].slice(-MADE_KEPT) });
+    }
+  }
+
+  /**
+   * Once the windows have had time to hear of each other's writes, a stored history that follows
+   * from this window's visits settles them; one that lacks them has them put back.
+   */
+  private settleLater(): void {
+    if (!this.prefs.shared) return;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      void this.prefs.exclusive(HISTORY_KEY, () => {
+        const now = this.prefs.readNow(HISTORY_KEY);
+        if (now === this.known) this.unseen = [];
+        else if (now !== undefined && now !== null && this.takeIn(now, null)) this.write();
+        if (this.unseen.length > 0) this.settleLater();
+      });
+    }, SETTLE_MS);
+  }
+}
+
+let openStore: SavedHistory | null = null;
+
+/**
  * Restores the stored history into `history` (appended, in its stored order) and from then on
- * hands `take` the history each time another window of the app stores or removes it. When the
- * app leaves the foreground, a write still waiting for the storage is issued at once. One store
- * is open at a time: opening another closes the one before. Returns the close.
+ * hands `take` the history each time it changes: a visit, or another window storing it. One
+ * store is open at a time: opening another closes the one before. Returns the close.
  */
 export function openHistoryStore(
   prefs: PreferencesStore,
   history: HistoryEntry[],
   take: (history: HistoryEntry[]) => void,
 ): () => void {
-  closeOpenStore?.();
-  const saved = savedHistoryOf(prefs);
-  saved.take = take;
-  restoreHistory(prefs, history, saved);
-  const stopFollowing = prefs.onExternalChange((key, value) => {
-    if (key === HISTORY_KEY) takeStoredElsewhere(value, saved);
-  });
-  const stopWatchingForeground = whenLeavingForeground(() => prefs.flush());
-  const close = () => {
-    stopFollowing();
-    stopWatchingForeground();
-    if (closeOpenStore === close) closeOpenStore = null;
+  openStore?.close();
+  const store = new SavedHistory(prefs, restoreHistory(prefs, history), take);
+  openStore = store;
+  const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 0));
+  // A long history's first cut to the storage's quota then costs no pass over its text.
+  idle(() => openStore === store && store.prepareCuts());
+  return () => {
+    store.close();
+    if (openStore === store) openStore = null;
   };
-  closeOpenStore = close;
-  return close;
+}
+
+/** Records `visit` under `rule` in the open store's history, and writes it at once. */
+export function recordVisit(visit: HistoryEntry, rule: VisitRule): void {
+  if (openStore === null) throw new Error('The visit history is not open');
+  openStore.record(visit, rule);
 }
 
 /**
@@ -61,24 +245,21 @@ export function openHistoryStore(
  * line. A damaged value keeps what can be used, says why in one line, and stays stored as it is
  * until the next visit rewrites it.
  */
-function restoreHistory(prefs: PreferencesStore, history: HistoryEntry[], saved: SavedHistory) {
+function restoreHistory(prefs: PreferencesStore, history: HistoryEntry[]): HistoryText {
   const stored = prefs.getString(HISTORY_KEY);
-  if (stored === null) {
-    if (history.length === 0) saved.text = HistoryText.known([], '[]');
-    return;
-  }
-  const { entries, problem, canonical } = decodeStoredHistory(stored);
+  if (stored === null) return HistoryText.encode(history);
+  const read = HistoryText.read(stored);
   const wasEmpty = history.length === 0;
   // A long history would overflow a spread's argument list.
-  for (const entry of entries) history.push(entry);
-  if (wasEmpty) saved.text = textOf(history, stored, canonical);
-  if (problem) {
+  for (const entry of read.history.entries) history.push(entry);
+  if (read.problem) {
     debugLog(
-      `Stored ${HISTORY_KEY} is damaged (${problem}): restored ${entries.length} visits, skipped the rest`,
+      `Stored ${HISTORY_KEY} is damaged (${read.problem}): restored ${read.history.entries.length} visits, skipped the rest`,
     );
   } else {
     logRestoredHistory(history);
   }
+  return wasEmpty ? read.history : HistoryText.encode(history);
 }
 
 /** The restored history on one log line; a line too large to build must not stop start-up. */
@@ -88,64 +269,4 @@ function logRestoredHistory(history: readonly HistoryEntry[]): void {
   } catch (error) {
     debugLog(`Restored ${history.length} visits (${String(error)})`);
   }
-}
-
-/**
- * Another window stored `stored` (null: removed, or its storage cleared): a visit recorded there
- * rewrote the whole history, so it takes the place of this one's, and the next visit here goes
- * on top of it. A damaged value leaves this one's history as it is, for the next visit to store.
- */
-function takeStoredElsewhere(stored: string | null, saved: SavedHistory): void {
-  if (stored === null) {
-    saved.text = HistoryText.known([], '[]');
-    saved.take([]);
-    return;
-  }
-  const { entries, problem, canonical } = decodeStoredHistory(stored);
-  if (problem) {
-    debugLog(`Another window stored a damaged ${HISTORY_KEY} (${problem}): kept this one's`);
-    return;
-  }
-  saved.text = textOf(entries, stored, canonical);
-  saved.take(entries);
-}
-
-/** The text of a history read back: the stored one when it is what encoding gives, else encoded. */
-function textOf(history: readonly HistoryEntry[], stored: string, canonical: boolean): HistoryText {
-  return canonical ? HistoryText.known(history, stored) : HistoryText.encode(history);
-}
-
-/**
- * Stores `history`, the history in memory after a visit, without waiting for the write. The
- * text is built from the one stored last. Should another window have stored a history that this
- * one has not heard of yet, the visit goes on top of that one instead, in memory too.
- */
-export function saveHistory(prefs: PreferencesStore, history: readonly HistoryEntry[]): void {
-  const saved = savedHistoryOf(prefs);
-  const before = saved.text;
-  if (prefs.catchUp(HISTORY_KEY) && before !== null && saved.text !== before) {
-    history = replayVisit(before.entries, history, saved);
-  }
-  const text = saved.text?.next(history) ?? HistoryText.encode(history);
-  saved.text = text;
-  void prefs.setString(HISTORY_KEY, text.shrinkable());
-}
-
-/**
- * The visit that made `after` from `before`, made again on the history another window stored
- * (now in `saved`): the visit in front, and the services it left out (a Social visit keeps its
- * service once) left out there too. A change that is not one visit keeps `after` as it is.
- */
-function replayVisit(
-  before: readonly HistoryEntry[],
-  after: readonly HistoryEntry[],
-  saved: SavedHistory,
-): readonly HistoryEntry[] {
-  const change = visitChange(before, after);
-  if (change === null || saved.text === null) return after;
-  const leftOut = new Set(change.removed.map((index) => before[index]!.name));
-  const theirs = saved.text.entries.filter((entry) => !leftOut.has(entry.name));
-  const merged = [change.visit, ...theirs];
-  saved.take(merged);
-  return merged;
 }

@@ -1,4 +1,4 @@
-import { HistoryText, visitChange } from './history_text';
+import { HistoryText, type VisitRule } from './history_text';
 import { decodeStoredHistory, encodeHistory, type HistoryEntry } from './visit_history';
 
 const make = (name: string, title = name) => ({ name, url: `https://${name}.example/`, title });
@@ -12,115 +12,140 @@ const [irregular, spaced, deep] = decodeStoredHistory(
   `[{"name":"n","2":"b","1":"a"},{"name":"caf\\u00e9","v":1.0},{"name":"deep","x":${'['.repeat(3000)}${']'.repeat(3000)}}]`,
 ).entries as HistoryEntry[];
 
-/** The history after a Social visit of `entry`: its earlier visits left out, then it in front. */
-const social = (history: readonly HistoryEntry[], entry: HistoryEntry) => [
-  entry,
-  ...history.filter((visit) => visit.name !== entry.name),
-];
-const plain = (history: readonly HistoryEntry[], entry: HistoryEntry) => [entry, ...history];
+/** The history after a visit, as a list: what the text must encode. */
+function visited(history: readonly HistoryEntry[], visit: HistoryEntry, rule: VisitRule) {
+  const kept = rule === 'add' ? history : history.filter((entry) => entry.name !== visit.name);
+  return [visit, ...kept];
+}
 
-/** The full encoder's text and its cut forms, against the text built step by step. */
+/** The stored text of the newest entries within `length`, by encoding each candidate whole. */
+function newestByEncoding(history: readonly HistoryEntry[], length: number) {
+  for (let items = history.length; items > 0; items -= 1) {
+    const text = encodeHistory(history.slice(0, items));
+    if (text.length <= length) return { text, left: history.length - items };
+  }
+  return null;
+}
+
 function expectSameAsFullEncoder(built: HistoryText, history: readonly HistoryEntry[]) {
   const full = encodeHistory(history);
-  const value = built.shrinkable();
-  expect(value.full).toBe(full.full);
-  expect(value.count).toBe(history.length);
-  for (let items = 0; items <= history.length; items += 1) {
-    expect(value.take(items)).toBe(full.take(items));
-  }
-  for (const limit of [0, 1, 2, 3, 40, 100, 250, full.full.length - 1, full.full.length]) {
-    expect(value.countWithin(limit)).toBe(full.countWithin(limit));
-    if (limit >= 2) {
-      expect(value.padded(limit)).toBe(full.padded(limit));
-      expect(value.padded(limit)).toHaveLength(limit);
-      expect(JSON.parse(value.padded(limit))).toEqual(
-        JSON.parse(full.take(full.countWithin(limit))),
-      );
-    }
+  expect(built.text).toBe(full);
+  expect(built.entries).toEqual(history);
+  for (const length of [0, 2, 3, 40, 100, 250, full.length - 1, full.length]) {
+    expect(built.newestWithin(length)).toEqual(newestByEncoding(history, length));
   }
 }
 
+/** A small seeded generator (Park–Miller), so a failing case can be run again. */
+function seeded(seed: number) {
+  let state = seed;
+  return (below: number) => {
+    state = (state * 48271) % 2147483647;
+    return state % below;
+  };
+}
+
+// The deep entry is left to the cases above: decoding it 3,000 times would take long.
+const pool: HistoryEntry[] = [a, b, c, d, make('a', 'Other title'), irregular!, spaced!];
+
 describe('the history text built from the last one', () => {
-  // Each case: the history to start from, and the visits made on it, one after another.
-  it.each<[string, HistoryEntry[], [typeof plain, HistoryEntry][]]>([
-    ['the first visit ever', [], [[plain, a]]],
+  it.each<[string, HistoryEntry[], [VisitRule, HistoryEntry][]]>([
+    ['the first visit ever', [], [['add', a]]],
     [
-      'visits on top of one another',
+      'visits on top of one another, texts JSON escapes',
       [a],
       [
-        [plain, b],
-        [plain, a],
-        [plain, a],
-      ],
-    ],
-    [
-      'texts that JSON escapes',
-      [a],
-      [
-        [plain, b],
-        [plain, c],
-        [plain, d],
+        ['add', b],
+        ['add', c],
+        ['add', d],
+        ['add', a],
       ],
     ],
     [
       'restored entries kept as stored',
       [irregular!, spaced!, deep!],
       [
-        [plain, a],
-        [plain, b],
+        ['add', a],
+        ['firstOfService', b],
       ],
     ],
-    ['a Social visit of the newest entry', [a, b, c], [[social, a]]],
-    ['a Social visit of the oldest entry', [a, b, c], [[social, c]]],
-    ['a Social visit of one in the middle', [a, b, c, d], [[social, c]]],
-    ['a Social visit of the oldest two', [a, b, c, c], [[social, c]]],
-    ['a Social visit of an entry stored often', [b, a, b, c, b, d, b], [[social, b]]],
-    ['a Social visit of the only entry, twice', [a, a], [[social, a]]],
-    ['a Social visit of a new service', [a, b], [[social, c]]],
-    [
-      'a mix, among kept texts',
-      [deep!, a, irregular!, b],
-      [
-        [social, a],
-        [plain, c],
-        [social, b],
-        [plain, a],
-        [social, c],
-      ],
-    ],
+    ['a Social visit of the newest entry', [a, b, c], [['firstOfService', a]]],
+    ['a Social visit of the oldest two', [a, b, c, c], [['firstOfService', c]]],
+    ['a Social visit of an entry stored often', [b, a, b, c, b, d, b], [['firstOfService', b]]],
+    ['a Social visit of the only entry, twice', [a, a], [['firstOfService', a]]],
+    ['a Social visit of a new service', [a, b], [['firstOfService', c]]],
   ])('%s is the full encoder’s text, byte for byte', (_case, start, visits) => {
     let history: HistoryEntry[] = start;
-    let text = HistoryText.known(history, encodeHistory(history).full);
-    for (const [visit, entry] of visits) {
-      history = visit(history, entry);
-      text = text.next(history)!;
+    let text = HistoryText.encode(start);
+    for (const [rule, visit] of visits) {
+      history = visited(history, visit, rule);
+      text = text.withVisit(visit, rule);
       expectSameAsFullEncoder(text, history);
     }
   });
 
-  it('keeps being the full encoder’s text once cut forms were asked for', () => {
-    let history: HistoryEntry[] = [a, b, c];
-    let text = HistoryText.encode(history);
-    text.shrinkable().countWithin(100);
-    for (const [visit, entry] of [
-      [plain, d],
-      [social, b],
-      [plain, a],
-      [social, a],
-    ] as const) {
-      history = visit(history, entry);
-      text = text.next(history)!;
-      expectSameAsFullEncoder(text, history);
+  it('stays the full encoder’s text over 3,000 seeded runs of visits', () => {
+    for (let seed = 1; seed <= 3000; seed += 1) {
+      const next = seeded(seed);
+      let history: HistoryEntry[] = Array.from({ length: next(6) }, () => pool[next(pool.length)]!);
+      let text =
+        next(2) === 0
+          ? HistoryText.encode(history)
+          : HistoryText.read(encodeHistory(history)).history;
+      // Offsets found at some point of the run are passed on and must stay right.
+      const prepareAt = next(8);
+      for (let step = 0; step < 8; step += 1) {
+        if (step === prepareAt) text.offsets();
+        const visit = pool[next(pool.length)]!;
+        const rule: VisitRule = next(2) === 0 ? 'add' : 'firstOfService';
+        history = visited(history, visit, rule);
+        text = text.withVisit(visit, rule);
+      }
+      expect(text.text).toBe(encodeHistory(history));
+      const length = next(text.text.length + 2);
+      expect(text.newestWithin(length)).toEqual(newestByEncoding(history, length));
     }
   });
+});
 
-  it.each([
-    ['an entry replaced', [a, b], [c, a, d]],
-    ['two visits at once', [a], [b, c, a]],
-    ['entries reordered', [a, b], [c, b, a]],
-    ['emptied', [a], []],
-  ])('is not built from the last one when the history changed otherwise: %s', (_case, from, to) => {
-    expect(visitChange(from, to)).toBeNull();
-    expect(HistoryText.encode(from).next(to)).toBeNull();
+describe('whether a history follows from an earlier one', () => {
+  const start = HistoryText.encode([a, b, c, a]);
+  it.each<[string, HistoryText, boolean]>([
+    ['itself', start, true],
+    ['visits added in front', start.withVisit(d, 'add').withVisit(b, 'add'), true],
+    [
+      'a Social visit on top, which took its service out',
+      start.withVisit(a, 'firstOfService'),
+      true,
+    ],
+    [
+      'a visit, then a Social one of another service',
+      start.withVisit(d, 'add').withVisit(c, 'firstOfService'),
+      true,
+    ],
+    ['the same base with another visit in front instead', HistoryText.encode([d, b, c, a]), false],
+    ['an entry gone with no visit to take it out', HistoryText.encode([d, a, b, a]), false],
+    ['a cleared history with a new visit', HistoryText.encode([d]), false],
+    ['nothing added', HistoryText.encode([b, c, a]), false],
+  ])('%s: %s', (_case, later, follows) => {
+    expect(later.followsFrom(start)).toBe(follows);
+  });
+
+  it('holds for every history made from it by seeded visits that leave some of it', () => {
+    for (let seed = 1; seed <= 500; seed += 1) {
+      const next = seeded(seed);
+      const base = HistoryText.encode(Array.from({ length: 1 + next(6) }, () => pool[next(4)]!));
+      let later = base;
+      const takenOut = new Set<unknown>();
+      for (let step = 0; step <= next(4); step += 1) {
+        const visit = pool[next(4)]!;
+        const rule: VisitRule = next(2) === 0 ? 'add' : 'firstOfService';
+        if (rule === 'firstOfService') takenOut.add(visit.name);
+        later = later.withVisit(visit, rule);
+      }
+      // With every entry of the earlier one gone, nothing is left to tell.
+      const left = base.entries.some((entry) => !takenOut.has(entry.name));
+      if (left) expect(later.followsFrom(base)).toBe(true);
+    }
   });
 });

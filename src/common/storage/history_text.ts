@@ -1,31 +1,18 @@
-// The stored text of the visit history, kept with where each entry's text starts, so that the
-// text after a visit is built from the one before: the visit's own text in front, and the text of
-// any entries the visit left out cut away. The result is the full encoder's text, to the byte.
-import type { ShrinkableValue } from './preferences';
-import { encodeHistory, entryText, paddedArray, type HistoryEntry } from './visit_history';
-
-/** A visit as a change of the history: the entry put in front, and the earlier indexes left out. */
-export type VisitChange = { visit: HistoryEntry; removed: number[] };
+// The stored text of the visit history, kept with where each entry's text starts, so that a visit
+// builds the next text from the one before: the visit's text in front, and the text of any entry
+// its rule takes out cut away. The result is the full encoder's text, to the byte.
+import { decodeStoredHistory, encodeHistory, entryText, type HistoryEntry } from './visit_history';
 
 /**
- * How `after` came from `before` by one visit: its first entry is the visit, and the rest are the
- * entries of `before` in their order, some perhaps left out (a Social visit keeps its service
- * once). Null for any other change. The same entry object may stand in several places; whichever
- * of them is taken as left out, the history that remains is the same.
+ * How a visit goes into a history: put in front (`add`), or put in front once every earlier
+ * entry of its service is taken out (`firstOfService`, the home screen's Social tiles).
  */
-export function visitChange(
-  before: readonly HistoryEntry[],
-  after: readonly HistoryEntry[],
-): VisitChange | null {
-  if (after.length === 0 || after.length > before.length + 1) return null;
-  const removed: number[] = [];
-  let next = 1;
-  for (let index = 0; index < before.length; index += 1) {
-    if (next < after.length && after[next] === before[index]) next += 1;
-    else removed.push(index);
-  }
-  return next === after.length ? { visit: after[0]!, removed } : null;
-}
+export type VisitRule = 'add' | 'firstOfService';
+
+/** Visits put on top of a history by other windows before this one hears of it, at most. */
+const MOST_ON_TOP = 16;
+
+const nameOf = (entry: HistoryEntry): unknown => (entry as { name?: unknown }).name;
 
 /**
  * Where each entry's text starts in a compact history text, counted back from the text's end,
@@ -48,61 +35,71 @@ function startsFromEnd(text: string): number[] {
   return starts.reverse().map((start) => text.length - start);
 }
 
-/** The stored text of one history, and what building the next one from it needs. */
+/** One history, newest first, with its stored text. Never changed: a visit makes a new one. */
 export class HistoryText {
   private constructor(
-    /** The history this is the text of, newest first: a copy, as the list in memory moves on. */
-    readonly entries: readonly HistoryEntry[],
+    readonly entries: HistoryEntry[],
     /** The full encoder's text of `entries`. */
     readonly text: string,
     /**
      * Oldest entry first, how far from the end of `text` each entry's text starts; found when
-     * first needed (cutting an entry out, or the storage refusing the whole text), then kept.
+     * first needed (a cut, or the storage refusing the whole text), then passed on.
      */
     private starts: number[] | null,
   ) {}
 
-  /** Encodes `history` in full. */
-  static encode(history: readonly HistoryEntry[]): HistoryText {
-    return new HistoryText(history.slice(), encodeHistory(history).full, null);
+  static readonly empty = new HistoryText([], '[]', []);
+
+  static encode(entries: HistoryEntry[]): HistoryText {
+    return new HistoryText(entries, encodeHistory(entries), null);
   }
 
-  /** `text`, known to be the full encoder's text of `history` (a value read back as stored). */
-  static known(history: readonly HistoryEntry[], text: string): HistoryText {
-    return new HistoryText(history.slice(), text, null);
+  /**
+   * A stored value: its usable entries, kept as stored when the text is what encoding them gives,
+   * and why part of it could not be used (null when all of it could).
+   */
+  static read(stored: string): { history: HistoryText; problem: string | null } {
+    const { entries, problem, canonical } = decodeStoredHistory(stored);
+    const history = canonical
+      ? new HistoryText(entries, stored, null)
+      : HistoryText.encode(entries);
+    return { history, problem };
   }
 
-  /** The text of `history` built from this one, or null when it is not this one after a visit. */
-  next(history: readonly HistoryEntry[]): HistoryText | null {
-    const change = visitChange(this.entries, history);
-    if (change === null) return null;
-    const visitText = entryText(change.visit);
-    if (change.removed.length > 0) return this.withCuts(history, visitText, change.removed);
+  /** This history after `visit`, made under `rule`. */
+  withVisit(visit: HistoryEntry, rule: VisitRule): HistoryText {
+    const name = nameOf(visit);
+    const visitText = entryText(visit);
+    const removed: number[] = [];
+    if (rule === 'firstOfService') {
+      this.entries.forEach((entry, index) => nameOf(entry) === name && removed.push(index));
+    }
+    const entries = [visit];
+    for (let index = 0, cut = 0; index < this.entries.length; index += 1) {
+      if (removed[cut] === index) cut += 1;
+      else entries.push(this.entries[index]!);
+    }
+    if (removed.length > 0) return this.withCuts(entries, visitText, removed);
     const text =
       this.entries.length === 0 ? `[${visitText}]` : `[${visitText},${this.text.slice(1)}`;
-    // The older entries keep their distance from the end; the list passes to the new text.
-    const starts = this.starts;
-    this.starts = null;
+    // The older entries keep their distance from the end, so the new text extends their list:
+    // this one reads only its own part of it.
+    let starts = this.starts;
+    if (starts !== null && starts.length !== this.entries.length)
+      starts = starts.slice(0, this.entries.length);
     starts?.push(text.length - 1);
-    return new HistoryText(history.slice(), text, starts);
+    return new HistoryText(entries, text, starts);
   }
 
   /** The text with the `removed` entries (newest-first indexes, ascending) cut out. */
-  private withCuts(
-    history: readonly HistoryEntry[],
-    visitText: string,
-    removed: readonly number[],
-  ): HistoryText {
-    const starts = this.startsFromEnd();
+  private withCuts(entries: HistoryEntry[], visitText: string, removed: number[]): HistoryText {
     const count = this.entries.length;
-    const length = this.text.length;
-    const start = (index: number) => length - starts[count - 1 - index]!;
-    const end = (index: number) => (index === count - 1 ? length - 1 : start(index + 1) - 1);
+    const starts = this.offsets();
     // The runs of kept entries between the cuts, each one slice of the old text.
     const pieces = [visitText];
     let runStart = 0;
     for (const cut of [...removed, count]) {
-      if (cut > runStart) pieces.push(this.text.slice(start(runStart), end(cut - 1)));
+      if (cut > runStart) pieces.push(this.text.slice(this.start(runStart), this.end(cut - 1)));
       runStart = cut + 1;
     }
     // Oldest first: an entry moves nearer the end by every older entry cut, with its comma.
@@ -116,43 +113,89 @@ export class HistoryText {
     }
     const text = `[${pieces.join(',')}]`;
     next.push(text.length - 1);
-    return new HistoryText(history.slice(), text, next);
+    return new HistoryText(entries, text, next);
   }
 
-  private startsFromEnd(): number[] {
+  /** Finds the entries' offsets now, so that a later cut or fit costs no pass over the text. */
+  offsets(): number[] {
     this.starts ??= startsFromEnd(this.text);
     return this.starts;
   }
 
-  /** The text for the store, which cuts it to its newest entries when the storage refuses it. */
-  shrinkable(): ShrinkableValue {
+  /** Where the text of the entry at `index` (newest first) starts, and where it ends. */
+  private start(index: number): number {
+    return this.text.length - this.offsets()[this.entries.length - 1 - index]!;
+  }
+
+  private end(index: number): number {
+    return index === this.entries.length - 1 ? this.text.length - 1 : this.start(index + 1) - 1;
+  }
+
+  private entryTextAt(index: number): string {
+    return this.text.slice(this.start(index), this.end(index));
+  }
+
+  /**
+   * The text of the newest entries whose array is at most `length` characters long, and how many
+   * older ones it leaves out; null when not even one fits.
+   */
+  newestWithin(length: number): { text: string; left: number } | null {
     const count = this.entries.length;
-    const length = this.text.length;
-    /** The length of the array of the newest `items` entries. */
-    const lengthOf = (items: number) =>
-      items === 0
-        ? 2
-        : items === count
-          ? length
-          : length - this.startsFromEnd()[count - 1 - items]!;
-    const take = (items: number) =>
-      items >= count ? this.text : `${this.text.slice(0, lengthOf(items) - 1)}]`;
-    const countWithin = (limit: number) => {
-      let low = 0;
-      let high = count;
-      while (low < high) {
-        const middle = (low + high + 1) >> 1;
-        if (lengthOf(middle) <= limit) low = middle;
-        else high = middle - 1;
+    if (this.text.length <= length) return { text: this.text, left: 0 };
+    let low = 0;
+    let high = count - 1;
+    // The array of the newest `items` entries ends where the entry after them starts.
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.start(middle) <= length) low = middle;
+      else high = middle - 1;
+    }
+    if (low === 0) return null;
+    return { text: `${this.text.slice(0, this.start(low) - 1)}]`, left: count - low };
+  }
+
+  /**
+   * Whether this history is `earlier` with visits put on top of it: its oldest entries are
+   * `earlier`'s, save (unless `addedOnly`) those of services that a visit on top took out.
+   */
+  followsFrom(earlier: HistoryText, addedOnly = false): boolean {
+    if (this.text === earlier.text || earlier.entries.length === 0) return true;
+    const tail = earlier.text.length - 1;
+    // The usual case: visits added in front, nothing taken out.
+    const added =
+      this.text.length > earlier.text.length && this.text.endsWith(earlier.text.slice(1));
+    if (added && this.text.charCodeAt(this.text.length - tail - 1) === 0x2c) return true;
+    if (addedOnly) return false;
+    for (let onTop = 1; onTop <= Math.min(MOST_ON_TOP, this.entries.length); onTop += 1) {
+      if (this.keepsAfter(onTop, earlier)) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Whether this history is `onTop` visits in front of `earlier`'s entries in order, save every
+   * entry of some of those visits' services.
+   */
+  private keepsAfter(onTop: number, earlier: HistoryText): boolean {
+    const visits = new Set(this.entries.slice(0, onTop).map(nameOf));
+    const takenOut = new Set<unknown>();
+    const kept = new Set<unknown>();
+    let theirs = onTop;
+    for (let mine = 0; mine < earlier.entries.length; mine += 1) {
+      const name = nameOf(earlier.entries[mine]!);
+      const same =
+        theirs < this.entries.length && earlier.entryTextAt(mine) === this.entryTextAt(theirs);
+      if (same && !takenOut.has(name)) {
+        kept.add(name);
+        theirs += 1;
+      } else if (visits.has(name) && name !== undefined && !kept.has(name)) {
+        takenOut.add(name);
+      } else {
+        return false;
       }
-      return low;
-    };
-    return {
-      full: this.text,
-      count,
-      take,
-      countWithin,
-      padded: (limit) => paddedArray(take(countWithin(limit)), limit),
-    };
+    }
+    // Some of the earlier history must be left: a history all of whose entries went is not told
+    // apart from one made without it.
+    return theirs === this.entries.length && kept.size > 0;
   }
 }

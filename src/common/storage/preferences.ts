@@ -1,6 +1,9 @@
 import { debugLog } from '../log';
 
-/** Called when another window of the app changed a key: its new value, or null when removed. */
+/**
+ * Called when another window of the app changed a key: its new value, or null when removed. Keys
+ * the app does not keep are told of too: their change may have freed room in the storage.
+ */
 export type ExternalChangeListener = (key: string, value: string | null) => void;
 
 /** The storage the preferences sit on: SQLite on Android, localStorage on the web. */
@@ -8,8 +11,11 @@ export type PreferencesBackend = {
   /** One-time work before the first read (moving values kept by an older store). */
   prepare?(keys: readonly string[]): Promise<void>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  /** Starts the write at once: whatever the storage does first happens before this returns. */
-  setItem(key: string, value: string): Promise<void>;
+  /**
+   * Starts the write at once: whatever the storage does first happens before this returns.
+   * Storage that writes at once (the web's) returns nothing, and throws when it refuses.
+   */
+  setItem(key: string, value: string): Promise<void> | void;
   /**
    * Reports the changes other windows make to `keys`; absent where there are none. Returns the
    * unsubscribe.
@@ -20,32 +26,26 @@ export type PreferencesBackend = {
    * reading takes a wait. It may throw.
    */
   readNow?(key: string): string | null;
+  /** Runs `task` while no other window of the app runs one of `name`; absent with one window. */
+  exclusive?(name: string, task: () => void): Promise<void>;
+  /** Calls `listener` each time the app leaves the foreground, where it may be stopped. */
+  whenLeavingForeground?(listener: () => void): () => void;
 };
 
 /**
- * A list value the store may shorten when the storage refuses its size: `full` holds all
- * `count` items, `take(k)` the first k of them, and `countWithin(limit)` says how many items the
- * longest such form no longer than `limit` characters holds (0 when not even one fits).
- * `padded(length)` is that longest form within `length`, lengthened to exactly `length`
- * characters with padding the value's readers ignore: with it the store finds the storage's
- * limit to the character.
+ * A value the store may cut when the storage refuses its size: `newestWithin(length)` is its
+ * longest form within `length` characters and how many items that form leaves out, or null
+ * when not even one item fits.
  */
-export type ShrinkableValue = {
+export type FittedValue = {
   full: string;
-  count: number;
-  take(items: number): string;
-  countWithin(limit: number): number;
-  padded(length: number): string;
+  newestWithin(length: number): { text: string; left: number } | null;
 };
 
-/** The longest text the storage was seen to take for a key, and the shortest it refused. */
-type SizeLimit = { fits: number; refused: number };
+/** After this many writes cut to fit, one tries the whole value again. */
+const RETRY_EVERY = 8;
 
-type QueuedWrite = {
-  key: string;
-  value: string | ShrinkableValue;
-  settle: (written: boolean) => void;
-};
+type Waiting = { value: string | FittedValue; settles: ((written: boolean) => void)[] };
 
 /** An error on one log line: native errors carry their cause on a line of its own. */
 function message(error: unknown): string {
@@ -66,18 +66,24 @@ export function isSizeRefusal(error: unknown): boolean {
 
 /**
  * Key-value preferences that load the app's keys once, when obtained, and then answer reads at
- * once. Writes update the in-memory copy immediately and reach the storage strictly in the order
- * they were issued: a write is handed to the storage at once, or, while another is under way,
- * as soon as that one has finished. A failed write is logged and the next one goes ahead.
+ * once. A write updates the in-memory copy at once and is handed to the storage at once, unless
+ * one of the same key is under way: then it waits, and only the newest waiting value of a key is
+ * ever written (a newer one takes its place, and the promise of the one replaced settles with
+ * it). A failed write is logged and the next one goes ahead.
  */
 export class PreferencesStore {
   private readonly values: Map<string, string>;
-  /** What the storage holds, as far as this window knows: what it read, wrote and was told. */
-  private readonly stored: Map<string, string>;
-  private readonly queue: QueuedWrite[] = [];
-  private writing = false;
-  /** What the storage was seen to accept and refuse, per key, so later writes skip the search. */
-  private readonly sizeLimits = new Map<string, SizeLimit>();
+  private readonly waiting = new Map<string, Waiting>();
+  /** How many writes of each key are under way. */
+  private readonly underWay = new Map<string, number>();
+  /** The newest write of each key handed to the storage: an older one stops before cutting. */
+  private readonly newest = new Map<string, object>();
+  /** The newest value of each key given to the store. */
+  private readonly latest = new Map<string, string | FittedValue>();
+  /** The longest text the storage took for a key (one read back counts), and the shortest it refused. */
+  private readonly fits = new Map<string, number>();
+  private readonly refused = new Map<string, number>();
+  private readonly cutWrites = new Map<string, number>();
   private readonly listeners = new Set<ExternalChangeListener>();
 
   private constructor(
@@ -89,15 +95,12 @@ export class PreferencesStore {
      * can read them.
      */
     private readonly writable: boolean,
-    keys: readonly string[],
+    private readonly keys: readonly string[],
   ) {
     this.values = values;
-    this.stored = new Map(values);
-    // A value read back is one the storage took.
-    for (const [key, value] of values) {
-      this.sizeLimits.set(key, { fits: value.length, refused: Number.POSITIVE_INFINITY });
-    }
+    for (const [key, value] of values) this.fits.set(key, value.length);
     backend.watch?.(keys, (key, value) => this.noticeChange(key, value));
+    backend.whenLeavingForeground?.(() => this.flush());
   }
 
   /**
@@ -133,6 +136,11 @@ export class PreferencesStore {
     return this.values.get(key) ?? null;
   }
 
+  /** Whether other windows of the app share the storage, and their changes are followed. */
+  get shared(): boolean {
+    return this.writable && this.backend.watch !== undefined;
+  }
+
   /** Follows the changes other windows of the app make to the stored values. */
   onExternalChange(listener: ExternalChangeListener): () => void {
     this.listeners.add(listener);
@@ -140,43 +148,11 @@ export class PreferencesStore {
   }
 
   /**
-   * Takes in, at once, a change another window made to `key` whose notice has not arrived yet
-   * (the storage can be read directly, and no write of this window is under way). Listeners hear
-   * of it as of any other change. True when there was one.
+   * The storage's value under `key` now, other windows' writes included, or undefined where it
+   * cannot be read without a wait.
    */
-  catchUp(key: string): boolean {
-    if (!this.writable || this.writing) return false;
-    const current = this.readNow(key);
-    if (current === undefined || current === (this.stored.get(key) ?? null)) return false;
-    this.takeChange(key, current);
-    return true;
-  }
-
-  /**
-   * A notice from another window. The storage itself, where it can be read at once, says what
-   * the key holds now: a notice of a value already superseded, or already taken in, is no change.
-   */
-  private noticeChange(key: string, announced: string | null): void {
-    const current = this.writing ? undefined : this.readNow(key);
-    const value = current === undefined ? announced : current;
-    if (current !== undefined && value === (this.stored.get(key) ?? null)) return;
-    this.takeChange(key, value);
-  }
-
-  private takeChange(key: string, value: string | null): void {
-    if (value === null) {
-      this.values.delete(key);
-      this.stored.delete(key);
-    } else {
-      this.values.set(key, value);
-      this.stored.set(key, value);
-    }
-    this.listeners.forEach((listener) => listener(key, value));
-  }
-
-  /** The storage's value under `key` now; undefined when it cannot be read without a wait. */
-  private readNow(key: string): string | null | undefined {
-    if (!this.backend.readNow) return undefined;
+  readNow(key: string): string | null | undefined {
+    if (!this.writable || !this.backend.readNow) return undefined;
     try {
       return this.backend.readNow(key);
     } catch {
@@ -184,51 +160,72 @@ export class PreferencesStore {
     }
   }
 
+  /** Runs `task` while no other window of the app runs one of `name` (at once with one window). */
+  exclusive(name: string, task: () => void): Promise<void> {
+    if (!this.backend.exclusive) return Promise.resolve(task());
+    return this.backend.exclusive(name, task).catch((error: unknown) => {
+      debugLog(`Could not wait for the other windows (${message(error)}): going ahead`);
+      task();
+    });
+  }
+
+  private noticeChange(key: string, value: string | null): void {
+    // Whatever another window changed, there may be room now for what was refused.
+    this.refused.clear();
+    if (!this.keys.includes(key)) return;
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    this.listeners.forEach((listener) => listener(key, value));
+  }
+
   /**
-   * Stores `value` under `key`. A shrinkable value that the storage refuses for its size is
-   * stored in its longest form that fits. The returned promise settles when this write reached
-   * the storage (true) or failed (false); it never rejects, so callers may ignore it.
+   * Stores `value` under `key`. A fitted value that the storage refuses for its size is stored
+   * at once in its newest form within the longest length known to fit. The returned promise
+   * settles when this value (or a newer one that replaced it) reached the storage (true) or
+   * failed (false); it never rejects, so callers may ignore it.
    */
-  setString(key: string, value: string | ShrinkableValue): Promise<boolean> {
-    const full = typeof value === 'string' ? value : value.full;
-    this.values.set(key, full);
+  setString(key: string, value: string | FittedValue): Promise<boolean> {
+    this.values.set(key, typeof value === 'string' ? value : value.full);
+    this.latest.set(key, value);
     if (!this.writable) {
       debugLog(`Not saving "${key}": the stored preferences could not be read at start`);
       return Promise.resolve(false);
     }
     return new Promise((settle) => {
-      this.queue.push({ key, value, settle });
-      if (!this.writing) this.writeNext();
+      const waiting = this.waiting.get(key);
+      if (waiting) {
+        waiting.value = value;
+        waiting.settles.push(settle);
+      } else if (this.underWay.has(key)) {
+        this.waiting.set(key, { value, settles: [settle] });
+      } else {
+        this.write(key, { value, settles: [settle] });
+      }
     });
   }
 
   /**
-   * Hands the newest waiting value of each key to the storage at once, ahead of the write under
-   * way: the app is leaving the screen and may be stopped before their turn comes. They are
-   * written again in their turn, so whichever lands first, the storage ends with the newest.
+   * Hands the waiting value of each key to the storage at once, beside the write under way: the
+   * app is leaving the foreground and may be stopped before their turn comes. The storage applies
+   * writes in the order they are issued, and nothing older is issued after these.
    */
   flush(): void {
-    const newest = new Map(this.queue.map((write) => [write.key, write.value]));
-    for (const [key, value] of newest) {
-      const text = typeof value === 'string' ? value : this.longestKnownToFit(key, value);
-      if (text !== null) void this.backend.setItem(key, text).catch(() => undefined);
-    }
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const [key, write] of waiting) this.write(key, write);
   }
 
-  /** Starts the first waiting write; each one starts the next once it has settled. */
-  private writeNext(): void {
-    const next = this.queue.shift();
-    this.writing = next !== undefined;
-    if (!next) return;
-    const { key, value, settle } = next;
-    let write: Promise<void>;
+  private write(key: string, { value, settles }: Waiting): void {
+    const token = {};
+    this.newest.set(key, token);
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
+    let written: Promise<void>;
     try {
-      write =
-        typeof value === 'string' ? this.writeWhole(key, value) : this.writeFitted(key, value);
+      written = this.store(key, value, token);
     } catch (error) {
-      write = Promise.reject(error);
+      written = Promise.reject(error);
     }
-    void write
+    void written
       .then(
         () => true,
         (error: unknown) => {
@@ -238,84 +235,108 @@ export class PreferencesStore {
           return false;
         },
       )
-      .then((written) => {
-        settle(written);
-        this.writeNext();
+      .then((ok) => {
+        settles.forEach((settle) => settle(ok));
+        const left = this.underWay.get(key)! - 1;
+        if (left > 0) return this.underWay.set(key, left);
+        this.underWay.delete(key);
+        const next = this.waiting.get(key);
+        this.waiting.delete(key);
+        if (next) this.write(key, next);
       });
   }
 
-  private async writeWhole(key: string, value: string): Promise<void> {
-    await this.backend.setItem(key, value);
-    this.noteWritten(key, value);
+  /** One call of the storage's write: a refusal of storage that writes at once throws here. */
+  private put(key: string, text: string): Promise<void> | void {
+    return this.backend.setItem(key, text);
   }
 
   /**
-   * Notes what the storage now holds under `key`. Where it can be read at once, the value read
-   * back is kept: the storage hands the same string back until it changes, so telling whether
-   * another window changed it then costs no comparison of the whole text.
+   * Writes the whole value unless the storage refused one as long since there was last room,
+   * else, or when it refuses this one, the newest items within the longest length known to fit:
+   * one call at once. Should even that be refused, the length known to fit halves.
    */
-  private noteWritten(key: string, value: string): void {
-    this.stored.set(key, this.readNow(key) ?? value);
-  }
-
-  private limitOf(key: string): SizeLimit {
-    let limit = this.sizeLimits.get(key);
-    if (!limit) {
-      limit = { fits: 0, refused: Number.POSITIVE_INFINITY };
-      this.sizeLimits.set(key, limit);
-    }
-    return limit;
-  }
-
-  /** The whole value unless the storage is known to refuse it, else its longest form that fits. */
-  private longestKnownToFit(key: string, value: ShrinkableValue): string | null {
-    const limit = this.limitOf(key);
-    if (value.full.length < limit.refused) return value.full;
-    const items = value.countWithin(limit.fits);
-    return items > 0 ? value.take(items) : null;
-  }
-
-  /**
-   * Writes the full value, or when the storage refuses its size, the longest shorter form it
-   * accepts. The storage's limit, once found to the character, is kept: a value at the limit
-   * then costs one write, its newest items that fit.
-   */
-  private async writeFitted(key: string, value: ShrinkableValue): Promise<void> {
-    const limit = this.limitOf(key);
-    /** Writes `text`; false when the storage refused its size. */
-    const attempt = async (text: string): Promise<boolean> => {
+  private async store(key: string, value: string | FittedValue, token: object): Promise<void> {
+    if (typeof value === 'string') return this.put(key, value);
+    const full = value.full;
+    const cuts = this.cutWrites.get(key) ?? 0;
+    if (full.length < (this.refused.get(key) ?? Infinity) || cuts >= RETRY_EVERY) {
       try {
-        await this.backend.setItem(key, text);
+        await this.put(key, full);
+        this.fits.set(key, Math.max(this.fits.get(key) ?? 0, full.length));
+        this.refused.delete(key);
+        this.cutWrites.delete(key);
+        return;
       } catch (error) {
         if (!isSizeRefusal(error)) throw error;
-        limit.refused = Math.min(limit.refused, text.length);
-        // What fitted once is refused now (the storage holds more beside it): start over.
-        if (limit.fits >= limit.refused) limit.fits = 0;
-        return false;
+        this.refused.set(key, full.length);
+        this.cutWrites.set(key, 0);
       }
-      this.noteWritten(key, text);
-      limit.fits = Math.max(limit.fits, text.length);
-      if (limit.refused <= limit.fits) limit.refused = Number.POSITIVE_INFINITY;
-      return true;
-    };
-    if (value.full.length < limit.refused && (await attempt(value.full))) return;
-    // Between the longest length known to fit and the shortest refused, padded forms find the
-    // limit itself. A form without a single item is never written: it would store nothing.
-    let written = -1;
-    let low = limit.fits;
-    let high = limit.refused;
-    while (high - low > 1) {
-      const length = Math.floor((low + high) / 2);
-      if (value.countWithin(length) === 0) low = length;
-      else if (await attempt(value.padded(length))) low = written = length;
-      else high = length;
     }
-    const items = value.countWithin(low);
-    if (items === 0) throw new Error(`the storage refuses even the shortest form of "${key}"`);
-    const form = value.take(items);
-    // A padded form of exactly its own length is the form itself, already stored.
-    if (written !== form.length && !(await attempt(form))) return this.writeFitted(key, value);
-    this.values.set(key, form);
-    debugLog(`Stored "${key}" was too large: left out the ${value.count - items} oldest entries`);
+    for (;;) {
+      // A newer value was handed to the storage meanwhile: this one must not land after it.
+      if (this.newest.get(key) !== token) return;
+      const limit = Math.min(this.fits.get(key) ?? 0, this.refused.get(key)! - 1);
+      const form = value.newestWithin(limit);
+      if (form === null) throw new Error(`the storage refuses even the shortest form of "${key}"`);
+      try {
+        await this.put(key, form.text);
+      } catch (error) {
+        if (!isSizeRefusal(error)) throw error;
+        // What fitted once is refused now (the storage holds more beside it).
+        this.refused.set(key, form.text.length);
+        this.fits.set(key, Math.floor(form.text.length / 2));
+        continue;
+      }
+      this.fits.set(key, form.text.length);
+      this.cutWrites.set(key, (this.cutWrites.get(key) ?? 0) + 1);
+      this.values.set(key, form.text);
+      debugLog(`Stored "${key}" was too large: left out the ${form.left} oldest entries`);
+      setTimeout(() => this.searchRoom(key, value, form.text.length), 0);
+      return;
+    }
+  }
+
+  /**
+   * After the frame, one storage call a task: finds how much more of `value` the storage takes,
+   * between the longest length it took and the shortest it refused, and stores the longest form
+   * found. A newer write of the key, or one under way, ends the search: the newer value does its
+   * own.
+   */
+  private searchRoom(key: string, value: FittedValue, above: number, left?: number): void {
+    if (this.latest.get(key) !== value || this.underWay.has(key)) return;
+    const fits = this.fits.get(key) ?? 0;
+    const refused = this.refused.get(key) ?? 0;
+    const low = Math.max(fits, above);
+    const middle = Math.floor((low + refused) / 2);
+    if (middle <= low) {
+      if (left !== undefined)
+        debugLog(`Stored "${key}" was too large: left out the ${left} oldest entries`);
+      return;
+    }
+    const form = value.newestWithin(middle);
+    // No form ends between the longest stored and the middle: look above the middle.
+    if (form === null || form.text.length <= fits) return this.searchRoom(key, value, middle, left);
+    this.underWay.set(key, 1);
+    void (async () => this.put(key, form.text))()
+      .then(
+        () => {
+          this.fits.set(key, form.text.length);
+          this.values.set(key, form.text);
+          left = form.left;
+          return true;
+        },
+        (error: unknown) => {
+          if (isSizeRefusal(error)) this.refused.set(key, form.text.length);
+          return isSizeRefusal(error);
+        },
+      )
+      .then((goOn) => {
+        this.underWay.delete(key);
+        const next = this.waiting.get(key);
+        this.waiting.delete(key);
+        if (next) this.write(key, next);
+        else if (goOn) setTimeout(() => this.searchRoom(key, value, low, left), 0);
+      });
   }
 }

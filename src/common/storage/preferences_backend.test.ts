@@ -93,6 +93,15 @@ describe('moving the history kept by AsyncStorage', () => {
       'Cursor window allocation of 2048 kb failed. # Open Cursors=1 (# cursors opened by this proc=1)',
     ],
     ['a locked database', 'database is locked (code 5 SQLITE_BUSY)'],
+    // Another row or column is another fault (a cursor moved past its rows), not a row too big.
+    [
+      'a cursor read past its rows',
+      "Couldn't read row 1, col 0 from CursorWindow.  Make sure the Cursor is initialized correctly before accessing data from it.",
+    ],
+    [
+      'a column the cursor lacks',
+      "Couldn't read row 0, col -1 from CursorWindow.  Make sure the Cursor is initialized correctly before accessing data from it.",
+    ],
   ])('a read of the old store that fails this time (%s)', (_case, message) => {
     it('counts as an unreadable start, and the next start moves the history', async () => {
       await AsyncStorage.setItem('historyList', `[${google}]`);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'expo-sqlite/kv-store';
+import { AppState } from 'react-native';
 
 import { debugLog } from '../log';
 import type { PreferencesBackend } from './preferences';
@@ -22,14 +23,15 @@ export function moveMarker(key: string): string {
 /**
  * How Android says that a row is larger than the cursor window (about 2 MB), as AsyncStorage
  * hands the message on: from Android 9 on, its own error for it; before, the window is left
- * empty and reading its first column fails. Such a value will never come out of the old store,
+ * empty and reading its first column fails ("row 0, col 0": other rows and columns are other
+ * faults). Such a value will never come out of the old store,
  * so trying again at every start would gain nothing. Other cursor-window errors pass: failing to
  * allocate a window ("Could not allocate CursorWindow … due to error -12", or "Cursor window
  * allocation of 2048 kb failed" on earlier levels) means the memory ran short this time.
  */
 const ROW_TOO_BIG = [
   /Row too big to fit into CursorWindow/,
-  /Couldn't read row \d+, col \d+ from CursorWindow/,
+  /Couldn't read row 0, col 0 from CursorWindow/,
 ];
 
 function isRowTooBig(error: unknown): boolean {
@@ -100,4 +102,11 @@ export const defaultBackend: PreferencesBackend = {
   prepare: (keys) => moveFromOldStore(keys),
   multiGet: (keys) => Storage.multiGet([...keys]),
   setItem: (key, value) => Storage.setItem(key, value),
+  // Android stops the app's timers in the background, and may end the process there.
+  whenLeavingForeground: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') listener();
+    });
+    return () => subscription.remove();
+  },
 };

@@ -56,10 +56,7 @@ describe('a visit made while another tab’s write is still on its way here', ()
     [
       'a Social visit, which keeps its service once',
       JSON.stringify([zomato, flipkart, zomato]),
-      () => {
-        AppStates.historyList = AppStates.historyList.filter((visit) => visit.name !== 'zomato');
-        AppStates.recordVisit(zomato, () => undefined);
-      },
+      () => AppStates.recordVisit(zomato, () => undefined, 'firstOfService'),
       [zomato, flipkart],
     ],
     [

@@ -9,15 +9,14 @@ function localStorageOf(): Storage {
 /**
  * Web: localStorage, under the same keys earlier builds used, so a browser keeps its history.
  * Every call may throw (storage disabled, quota reached); the preferences store handles that.
+ * Its writes finish before the call returns, so none is left waiting when the page is hidden.
  */
 export const defaultBackend = {
   multiGet: async (keys) => {
     const storage = localStorageOf();
     return keys.map((key) => [key, storage.getItem(key)] as const);
   },
-  setItem: async (key, value) => {
-    localStorageOf().setItem(key, value);
-  },
+  setItem: (key, value) => localStorageOf().setItem(key, value),
   // What another tab stored shows here before its storage event arrives.
   readNow: (key: string) => localStorageOf().getItem(key),
   watch: (keys: readonly string[], listener: ExternalChangeListener) => {
@@ -27,10 +26,14 @@ export const defaultBackend = {
     const onStorage = (event: StorageEvent) => {
       if (event.storageArea !== safeLocalStorage()) return;
       if (event.key === null) keys.forEach((key) => listener(key, null));
-      else if (keys.includes(event.key)) listener(event.key, event.newValue);
+      else listener(event.key, event.newValue);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
+  },
+  exclusive: async (name: string, task: () => void) => {
+    if (typeof navigator === 'undefined' || !navigator.locks) return task();
+    await navigator.locks.request(name, task);
   },
 } satisfies typeof Native.defaultBackend;
 

@@ -45,8 +45,8 @@ describe('encodeHistory', () => {
     const [restored] = decodeStoredHistory(`[${irregular}]`).entries;
     const stringify = jest.spyOn(JSON, 'stringify');
     // Decoding one irregular value earlier in the run does not slow down other lists.
-    expect(encodeHistory([visit, visit]).full).toBe(JSON.stringify([visit, visit]));
+    expect(encodeHistory([visit, visit])).toBe(JSON.stringify([visit, visit]));
     expect(stringify).toHaveBeenCalledTimes(2);
-    expect(encodeHistory([visit, restored!]).full).toBe(`[${JSON.stringify(visit)},${irregular}]`);
+    expect(encodeHistory([visit, restored!])).toBe(`[${JSON.stringify(visit)},${irregular}]`);
   });
 });

@@ -1,7 +1,6 @@
 // The visit history as it is stored: its preferences key, what one visit is, and the codec
 // between the list in memory and the stored JSON text.
 import type { ServiceEntry } from '../service_entry';
-import type { ShrinkableValue } from './preferences';
 
 /** Preferences key of the persisted visit history. */
 export const HISTORY_KEY = 'historyList';
@@ -182,44 +181,10 @@ export function entryText(entry: HistoryEntry): string {
   return storedTexts.get(entry) ?? JSON.stringify(entry);
 }
 
-/**
- * The stored form of the history (compact JSON array, newest first), which the store may cut
- * to its newest entries when the storage refuses the whole of it.
- */
-export function encodeHistory(history: readonly HistoryEntry[]): ShrinkableValue {
-  let texts: string[] | null = null;
-  const entryTexts = () => (texts ??= history.map(entryText));
-  let ends: number[] | null = null;
-  const take = (items: number) => `[${entryTexts().slice(0, items).join(',')}]`;
-  const countWithin = (limit: number) => {
-    // ends[k] is the length of the array of the newest k + 1 entries.
-    ends ??= entryTexts().reduce<number[]>((lengths, text, index) => {
-      lengths.push((index === 0 ? 2 : lengths[index - 1]! + 1) + text.length);
-      return lengths;
-    }, []);
-    let low = 0;
-    let high = ends.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (ends[middle]! <= limit) low = middle + 1;
-      else high = middle;
-    }
-    return low;
-  };
-  return {
-    // A history with no entry of its own stored text (the usual case) encodes in one call.
-    full: history.some(hasStoredText) ? `[${entryTexts().join(',')}]` : JSON.stringify(history),
-    count: history.length,
-    take,
-    countWithin,
-    padded: (length) => paddedArray(take(countWithin(length)), length),
-  };
-}
-
-/**
- * A compact array text lengthened to `length` characters by spaces before its closing bracket,
- * which JSON ignores.
- */
-export function paddedArray(form: string, length: number): string {
-  return `${form.slice(0, -1)}${' '.repeat(Math.max(0, length - form.length))}]`;
+/** The stored form of the history: compact JSON, newest first. */
+export function encodeHistory(history: readonly HistoryEntry[]): string {
+  // A history with no entry of its own stored text (the usual case) encodes in one call.
+  return history.some(hasStoredText)
+    ? `[${history.map(entryText).join(',')}]`
+    : JSON.stringify(history);
 }
