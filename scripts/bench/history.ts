@@ -17,7 +17,7 @@
  * Each figure is the median over the rounds, with its interquartile range; the builds and sizes
  * take turns, so drift in the machine's speed hits all alike.
  *
- *   npm run bench:history                 (RUNS=9 by default)
+ *   npm run bench:history                 (RUNS rounds, 11 by default)
  *   BASELINE_DIST=<web export> npm run bench:history
  *                                         (times that build too, as "before": an earlier version
  *                                         exported with `npm run build:web`)
@@ -37,6 +37,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../lib/chromium';
 import { expoExport } from '../lib/expo_export';
 import { serveWebBuild } from '../lib/static_server.mjs';
+import { ROUNDS } from './config';
 import { measureStartup } from './history_startup';
 import {
   measureTapShown,
@@ -49,7 +50,6 @@ import {
 } from './history_writes';
 import { iqr, median } from './stats';
 
-const RUNS = Number(process.env.RUNS ?? 9);
 const MUTE_LOG = process.env.MUTE_LOG === '1';
 const BASELINE_DIST = process.env.BASELINE_DIST;
 const HISTORY_DIST = process.env.HISTORY_DIST;
@@ -163,7 +163,7 @@ function tapRows(name: string, results: Results, floor: number[]): string[] {
 }
 
 function report(builds: Build[], all: Map<string, Results>): string {
-  const heading = (title: string) => ['', `${title} (median (IQR) of ${RUNS} rounds, ms)`];
+  const heading = (title: string) => ['', `${title} (median (IQR) of ${ROUNDS} rounds, ms)`];
   const lines: string[] = [];
   for (const build of builds) {
     const results = all.get(build.name)!;
@@ -222,9 +222,9 @@ async function main(): Promise<void> {
     );
     // One warm-up start of each build, not counted.
     for (const build of builds) await measureStartup(browser, build.url, 0, MUTE_LOG);
-    for (let round = 0; round < RUNS; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       for (const build of builds) await runRound(browser, build, all.get(build.name)!);
-      process.stderr.write(`history bench: round ${round + 1} of ${RUNS}\n`);
+      process.stderr.write(`history bench: round ${round + 1} of ${ROUNDS}\n`);
     }
     process.stdout.write(report(builds, all));
   } finally {

@@ -19,6 +19,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../lib/chromium';
 import { expoExport } from '../lib/expo_export';
 import { serveWebBuild } from '../lib/static_server.mjs';
+import { VIEWPORT } from './config';
 import { openTabs, raceTabs, type RaceTally } from './tab_races';
 
 const PAIRS = Number(process.env.PAIRS ?? 25);
@@ -26,7 +27,7 @@ const GAPS = [0, 1, 2, 3, 5, 10];
 const TABS = [2, 3];
 
 async function measure(browser: Browser, origin: string, tabs: number, gap: number) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     return await raceTabs(await openTabs(context, origin, tabs), gap, PAIRS);
   } finally {

@@ -15,6 +15,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { HISTORY_KEY } from '../../src/common/storage/visit_history';
+import { VIEWPORT } from './config';
 import { pageWithHistory, storedHistory } from './stored_history';
 import { timeTap } from './tap_timing';
 
@@ -22,7 +23,6 @@ import { timeTap } from './tap_timing';
 export const FOOD_TILE = '[data-testid="home-tile-3-0"]';
 /** The first section's Google tile: its tap logs a line per stored visit, then records it. */
 export const SOCIAL_TILE = '[data-testid="home-tile-1-0"]';
-const VIEWPORT = { width: 412, height: 915 };
 /** Chromium's localStorage quota for an origin: 10 MiB of UTF-16 text, keys included. */
 const QUOTA_CHARACTERS = 5 * 1024 * 1024;
 

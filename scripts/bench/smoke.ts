@@ -44,6 +44,11 @@ function chains(benchBuilds: string): Chain[] {
       { name: 'bench:visit', command: ['npm', 'run', 'bench:visit'] },
     ],
     [
+      {
+        name: 'bench:tabs',
+        command: ['npm', 'run', 'bench:tabs'],
+        env: { HISTORY_DIST: dist, PAIRS: '1' },
+      },
       { name: 'bench:serve', command: ['npm', 'run', 'bench:serve'] },
       {
         name: 'bench:compression',
