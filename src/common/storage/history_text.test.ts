@@ -30,7 +30,9 @@ function newestByEncoding(history: readonly HistoryEntry[], length: number) {
 function expectSameAsFullEncoder(built: HistoryText, history: readonly HistoryEntry[]) {
   const full = encodeHistory(history);
   expect(built.text).toBe(full);
-  expect(built.entries).toEqual(history);
+  // Compared as text: a deep-equal of the 3,000-deep entry can overflow Jest's stack.
+  expect(built.entries).toHaveLength(history.length);
+  expect(encodeHistory(built.entries)).toBe(full);
   for (const length of [0, 2, 3, 40, 100, 250, full.length - 1, full.length]) {
     expect(built.newestWithin(length)).toEqual(newestByEncoding(history, length));
   }
