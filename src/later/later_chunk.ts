@@ -1,5 +1,6 @@
 // What the web build loads after the home screen shows, as one chunk: every screen but the home
-// screen, and the version prompts. Android bundles all of it with the app.
+// screen, the version prompts, and how every prompt is drawn. Android bundles all of it with the
+// app.
 import type { ComponentType } from 'react';
 
 import type { LaterRoute } from '../common/navigation/routes';
@@ -10,6 +11,7 @@ import { Food } from '../screen2/Food';
 import { Social } from '../screen2/social';
 
 export { UpdateDialog } from '../common/widget/alert_dialog';
+export { OpenPrompt } from '../common/widget/open_prompt';
 
 /** The screen of every route but the home screen's. */
 export const LATER_SCREENS = {

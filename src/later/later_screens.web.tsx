@@ -10,6 +10,7 @@ import type { LaterRoute, ResultRequest, RootNavigation } from '../common/naviga
 import { FAILURES_BEFORE_OFFER, RetryingLoader } from './retrying_loader.web';
 import { blue, palette } from '../common/theme/colors';
 import { Spinner, TextButton, TitleBar } from '../common/widget/material';
+import { drawPromptsWith } from '../common/widget/prompt_drawing.web';
 import { reachPromptsThrough } from '../common/widget/update_dialog.web';
 import type * as Later from './later_screens';
 import { PAGE_BACKGROUND, PAGE_SAFE_EDGES } from '../common/theme/open_media_screen_layout';
@@ -158,6 +159,12 @@ function showWithChunk(show: (chunk: LaterChunk) => void): void {
     )
     .catch(reportError);
 }
+
+// The chunk brings how the dialog host draws prompts; every prompt is opened by its code.
+laterChunk.subscribe(() => {
+  const chunk = laterChunk.getStatus().value;
+  if (chunk) drawPromptsWith(chunk.OpenPrompt);
+});
 
 // The version prompts the home screen calls (common/widget/update_dialog) come with the chunk.
 reachPromptsThrough((show) => showWithChunk((chunk) => show(chunk.UpdateDialog)));

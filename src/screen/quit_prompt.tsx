@@ -4,7 +4,8 @@ import type { AdListener } from '../ads/ad_event';
 import { showIfReady } from '../ads/show_if_ready';
 import { buttonLabelColor } from '../common/theme/colors';
 import { showDialog } from '../common/widget/dialog_host';
-import { DialogActions, DialogMessage, DialogTitle, TextButton } from '../common/widget/material';
+import { DialogActions, DialogMessage, DialogTitle } from '../common/widget/dialog_parts';
+import { TextButton } from '../common/widget/material';
 
 /** The screen that asks whether to quit its page. */
 export type QuitPromptHost = {

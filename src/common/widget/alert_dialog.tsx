@@ -6,7 +6,8 @@ import { debugLog } from '../log';
 import { settings, storePageOf } from '../settings';
 import { blue, primaryColor, red500 } from '../theme/colors';
 import { showDialog } from './dialog_host';
-import { DialogActions, DialogMessage, DialogTitle, TextButton } from './material';
+import { DialogActions, DialogMessage, DialogTitle } from './dialog_parts';
+import { TextButton } from './material';
 
 export const PROMPT_TITLE = 'New Version Availble';
 export const UPDATE_MESSAGE =

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { FakeFirestoreClient, renderApp } from '../../../jest/render_app';
 import type { DocumentData } from '../firebase/firestore_client';
 import { dialogHostState, showDialog } from './dialog_host';
-import * as material from './material';
+import * as dialogParts from './dialog_parts';
 
 // The app ships for Android; the test platform has no back button of its own, so Android's
 // handler listens for the device's back event here.
@@ -137,7 +137,7 @@ describe('the dialog host', () => {
     expect(decisions).toHaveLength(count);
 
     // Each document's decision runs as a task of its own, as it does in the app.
-    const titles = jest.spyOn(material, 'DialogTitle');
+    const titles = jest.spyOn(dialogParts, 'DialogTitle');
     for (const [index, decide] of decisions.entries()) {
       const before = titles.mock.calls.length;
       act(decide);

@@ -1,11 +1,4 @@
-import {
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import {
   BackHandler,
   Platform,
@@ -15,12 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useBrowserBack } from '../navigation/browser_back';
-import { colors, palette } from '../theme/colors';
-import { CORNER_RADIUS } from '../theme/sizes';
 import { shieldRevealedContent } from '../navigation/gesture_shield';
-import { FadeInPressable, FadeInView } from './fade_in';
-import { coveredByPrompt, usePromptFocus } from './prompt_focus';
+import { coveredByPrompt } from './prompt_cover';
+import { type PromptDrawing, usePromptDrawing } from './prompt_drawing';
 import { createSubscribers } from '../subscribers';
 
 export type DialogOptions = {
@@ -32,7 +22,8 @@ export type DialogOptions = {
   testID?: string;
 };
 
-type OpenDialog = {
+/** An open prompt, as the host holds it. */
+export type OpenDialog = {
   id: number;
   options: DialogOptions;
   render: (close: (value?: unknown) => void) => ReactNode;
@@ -93,54 +84,11 @@ function closeTopByBack(): boolean {
   return true;
 }
 
-type OpenPromptProps = {
-  dialog: OpenDialog;
-  /** Whether a later prompt lies over this one. */
-  covered: boolean;
-};
-
-/** One open prompt. Its content is rendered once, when it opens. */
-function OpenPrompt({ dialog, covered }: OpenPromptProps) {
-  const surface = useRef<View>(null);
-  usePromptFocus(surface, !covered);
-  // The browser's back closes the top prompt only, as the system back does.
-  useBrowserBack(() => dialog.close(), 'prompt');
-  const content = useMemo(() => dialog.render(dialog.close), [dialog]);
-  const { dismissable, style, testID, label } = dialog.options;
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      // Kept a native view of its own: being covered must not flatten it away or back.
-      collapsable={false}
-      testID={testID}
-      role="dialog"
-      aria-modal={!covered}
-      aria-label={label}
-      {...coveredByPrompt(covered)}
-    >
-      <FadeInPressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={dismissable ? () => dialog.close() : undefined}
-        accessibilityRole={dismissable ? 'button' : undefined}
-        accessibilityLabel={dismissable ? 'Close the prompt' : undefined}
-        accessible={dismissable}
-        importantForAccessibility={dismissable ? 'yes' : 'no'}
-        testID={testID ? `${testID}-backdrop` : undefined}
-      />
-      <View
-        ref={surface}
-        style={styles.wrapper}
-        pointerEvents="box-none"
-        testID={testID ? `${testID}-wrapper` : undefined}
-      >
-        <FadeInView style={[styles.surface, style]}>{content}</FadeInView>
-      </View>
-    </View>
-  );
-}
-
-/** Each open prompt's element, and whether it was made for a covered prompt. */
-const promptElements = new WeakMap<OpenDialog, { covered: boolean; element: ReactElement }>();
+/** Each open prompt's element, and the drawing and cover it was made with. */
+const promptElements = new WeakMap<
+  OpenDialog,
+  { drawing: PromptDrawing; covered: boolean; element: ReactElement }
+>();
 
 /**
  * The element of an open prompt, made again only when the prompt is covered or uncovered. The
@@ -148,11 +96,11 @@ const promptElements = new WeakMap<OpenDialog, { covered: boolean; element: Reac
  * passes over without rendering them: opening or closing a prompt renders that prompt and the
  * one under it, however many lie below.
  */
-function promptElement(dialog: OpenDialog, covered: boolean): ReactElement {
+function promptElement(Drawing: PromptDrawing, dialog: OpenDialog, covered: boolean): ReactElement {
   const made = promptElements.get(dialog);
-  if (made?.covered === covered) return made.element;
-  const element = <OpenPrompt key={dialog.id} dialog={dialog} covered={covered} />;
-  promptElements.set(dialog, { covered, element });
+  if (made?.drawing === Drawing && made.covered === covered) return made.element;
+  const element = <Drawing key={dialog.id} dialog={dialog} covered={covered} />;
+  promptElements.set(dialog, { drawing: Drawing, covered, element });
   return element;
 }
 
@@ -162,7 +110,10 @@ function promptElement(dialog: OpenDialog, covered: boolean): ReactElement {
  * keyboard, as is every prompt under the top one. Mounted once, around the navigation stack.
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
-  const dialogs = useSyncExternalStore(subscribers.subscribe, () => openDialogs);
+  const open = useSyncExternalStore(subscribers.subscribe, () => openDialogs);
+  const Drawing = usePromptDrawing();
+  // Prompts opened before their drawing is here wait for it unseen, the app still in reach.
+  const dialogs = Drawing ? open : [];
   const anyOpen = dialogs.length > 0;
   useEffect(() => {
     if (!anyOpen) return;
@@ -189,7 +140,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
       </View>
       {anyOpen ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {dialogs.map((dialog, index) => promptElement(dialog, index < top))}
+          {dialogs.map((dialog, index) => promptElement(Drawing!, dialog, index < top))}
         </View>
       ) : null}
     </View>
@@ -198,26 +149,4 @@ export function DialogHost({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  backdrop: { backgroundColor: palette.black50 },
-  wrapper: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 26,
-  },
-  surface: {
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: colors.surface,
-    borderRadius: CORNER_RADIUS,
-    elevation: 24,
-    shadowColor: palette.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
 });

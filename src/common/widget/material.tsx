@@ -1,6 +1,6 @@
 // The handful of Material widgets the app shows, built on React Native's own primitives so the
-// start-up bundle carries no UI kit: a title bar, a ripple tap target, a raised card, a spinner,
-// dialog parts and flat or outlined text buttons.
+// start-up bundle carries no UI kit: a title bar, a ripple tap target, a raised card, a spinner
+// and flat or outlined text buttons. The prompts' parts are in dialog_parts.tsx.
 import { type ReactNode, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -90,25 +90,6 @@ export function Spinner({ testID }: { testID?: string }) {
   );
 }
 
-/** A prompt's title line. */
-export function DialogTitle({ children }: { children: ReactNode }) {
-  return (
-    <Text accessibilityRole="header" style={styles.dialogTitle}>
-      {children}
-    </Text>
-  );
-}
-
-/** A prompt's body text. */
-export function DialogMessage({ children }: { children: ReactNode }) {
-  return <Text style={styles.dialogMessage}>{children}</Text>;
-}
-
-/** The row of a prompt's buttons, aligned to its end. */
-export function DialogActions({ children }: { children: ReactNode }) {
-  return <View style={styles.dialogActions}>{children}</View>;
-}
-
 type TextButtonProps = {
   children: string;
   onPress: () => void;
@@ -191,29 +172,6 @@ const styles = StyleSheet.create({
     shadowOpacity: shadows.raisedCard.opacity,
     shadowRadius: shadows.raisedCard.radius,
     shadowOffset: shadows.raisedCard.offset,
-  },
-  dialogTitle: {
-    fontSize: 20,
-    fontWeight: MEDIUM_WEIGHT,
-    color: palette.black,
-    marginTop: 24,
-    marginBottom: 16,
-    marginHorizontal: 24,
-  },
-  dialogMessage: {
-    fontSize: 16,
-    lineHeight: 24,
-    color: palette.black60,
-    marginHorizontal: 24,
-    marginBottom: 24,
-  },
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    padding: 8,
   },
   button: {
     minWidth: 64,

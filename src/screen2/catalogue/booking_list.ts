@@ -1,16 +1,17 @@
 import { entry, type ServiceEntry } from '../../common/service_entry';
+import { bookingFeatured } from './featured_lists';
 
 /** The Booking category, in display order. A new list (with new entries) on every call. */
 export function bookingCategoryList(): ServiceEntry[] {
   return [
-    entry('paytm', 'https://paytm.com/', 'Paytm'),
-    entry('bookMyShow', 'https://in.bookmyshow.com/explore/home/surat', 'BookMy'),
-    entry('make_trip', 'https://www.makemytrip.com/', 'MMT'),
-    entry('yatra', 'https://www.yatra.com/', 'Yatra'),
-    entry('via', 'https://in.via.com/', 'Via'),
-    entry('webjet', 'https://www.webjet.com.au/', 'Webjet'),
-    entry('indigo', 'https://www.goindigo.in/?linkNav=home_header', 'Indigo'),
-    entry('ixigo', 'https://www.ixigo.com/', 'Ixigo'),
+    bookingFeatured('paytm'),
+    bookingFeatured('bookMyShow'),
+    bookingFeatured('make_trip'),
+    bookingFeatured('yatra'),
+    bookingFeatured('via'),
+    bookingFeatured('webjet'),
+    bookingFeatured('indigo'),
+    bookingFeatured('ixigo'),
     entry('red bus', 'https://www.redbus.in/', 'Red Bus'),
     entry('Irctc', 'https://www.irctc.co.in/', 'Irctc'),
     entry('taj_air', 'https://www.tajair.com/', 'Taj Air'),

@@ -1,18 +1,19 @@
 import { entry, type ServiceEntry } from '../../common/service_entry';
+import { ecommerceFeatured } from './featured_lists';
 
 /** The Ecommerce category, in display order. A new list (with new entries) on every call. */
 export function ecommerceCategoryList(): ServiceEntry[] {
   return [
-    entry('flipkart', 'https://www.flipkart.com/', 'Flipkart'),
-    entry('amazon', 'https://www.amazon.in/', 'Amazon'),
-    entry('shopclues', 'https://www.shopclues.com/', 'Shopclues'),
-    entry('myntra', 'https://www.myntra.com/', 'Myntra'),
-    entry('limeroad', 'https://www.limeroad.com/', 'Limeroad'),
-    entry('snapdeal', 'https://www.snapdeal.com/', 'Snapdeal'),
-    entry('firstcry', 'https://www.firstcry.com/', 'Firstcry'),
+    ecommerceFeatured('flipkart'),
+    ecommerceFeatured('amazon'),
+    ecommerceFeatured('shopclues'),
+    ecommerceFeatured('myntra'),
+    ecommerceFeatured('limeroad'),
+    ecommerceFeatured('snapdeal'),
+    ecommerceFeatured('firstcry'),
     entry('wildberriesa', 'https://www.wildberries.ru/', 'Wildberriesa'),
     entry('dhgate', 'https://www.dhgate.com/', 'Dhgate'),
-    entry('olx', 'https://www.olx.in/', 'Olx'),
+    ecommerceFeatured('olx'),
     entry('ozon', 'https://www.ozon.ru/', 'Ozon'),
     entry('joom', 'https://www.joom.com/en', 'Joom'),
     entry('zara', 'https://www.zara.com/in/', 'Zara'),

@@ -1,16 +1,17 @@
 import { entry, type ServiceEntry } from '../../common/service_entry';
+import { foodFeatured } from './featured_lists';
 
 /** The Food category, in display order. A new list (with new entries) on every call. */
 export function foodCategoryList(): ServiceEntry[] {
   return [
-    entry('zomato', 'https://www.zomato.com/mumbai', 'Zomato'),
-    entry('swiggy', 'https://www.swiggy.com/', 'Swiggy'),
-    entry('pizza_hunt', 'https://www.pizzahut.co.in/', 'Pizza Hunt'),
-    entry('bk', 'https://www.bk.com/', 'BK'),
-    entry('Dominos', 'https://pizzaonline.dominos.co.in/', 'Dominos'),
-    entry('foodpanda', 'https://www.foodpanda.com/', 'Foodpanda'),
-    entry('kfc', 'https://online.kfc.co.in/', 'KFC'),
-    entry('uber', 'https://www.ubereats.com/', 'Uber'),
+    foodFeatured('zomato'),
+    foodFeatured('swiggy'),
+    foodFeatured('pizza_hunt'),
+    foodFeatured('bk'),
+    foodFeatured('Dominos'),
+    foodFeatured('foodpanda'),
+    foodFeatured('kfc'),
+    foodFeatured('uber'),
     entry('mc', 'https://www.mcdonalds.com/', 'Mcdonalds'),
     entry('grubhub', 'https://www.grubhub.com/', 'Grubhub'),
     entry('Delivery Hero', 'https://www.deliveryhero.com/', 'Delivery'),

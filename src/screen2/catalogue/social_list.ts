@@ -1,21 +1,22 @@
 import { entry, type ServiceEntry } from '../../common/service_entry';
+import { socialFeatured } from './featured_lists';
 
 /** The Social category, in display order. A new list (with new entries) on every call. */
 export function socialCategoryList(): ServiceEntry[] {
   return [
-    entry('twitter', 'https://twitter.com/', 'Twitter'),
+    socialFeatured('twitter'),
     entry('pinterest', 'https://www.pinterest.com/', 'Pinterest'),
-    entry('snapchat', 'https://accounts.snapchat.com/', 'Snapchat'),
+    socialFeatured('snapchat'),
     entry('zoom', 'https://zoom.us/', 'Zoom'),
     entry('likee', 'https://m.likee.video/index?lang=en', 'Likee'),
-    entry('google', 'https://www.google.com/', 'Google'),
-    entry('facebook', 'https://www.facebook.com/', 'Facebook'),
-    entry('instagram', 'https://www.instagram.com/', 'Instagram'),
-    entry('netflix', 'https://www.netflix.com/in/', 'Netflix'),
-    entry('vimeo', 'https://vimeo.com/', 'Vimeo'),
+    socialFeatured('google'),
+    socialFeatured('facebook'),
+    socialFeatured('instagram'),
+    socialFeatured('netflix'),
+    socialFeatured('vimeo'),
     entry('sharechat', 'https://sharechat.com/', 'Sharechat'),
     entry('gmail', 'https://accounts.google.com/', 'Gmail'),
-    entry('linkedin', 'https://www.linkedin.com/', 'Linkedin'),
+    socialFeatured('linkedin'),
     entry('slack', 'https://slack.com/signin', 'Slack'),
     entry('reddit', 'https://www.reddit.com/', 'Reddit'),
     entry('quora', 'https://www.quora.com/', 'Quora'),
