@@ -56,3 +56,16 @@ describe('the history another window of the app stored', () => {
     );
   });
 });
+
+describe('a storage that cannot be read at once', () => {
+  it('stops following a visit once the tabs have had time to tell of their writes', async () => {
+    jest.useFakeTimers();
+    try {
+      AppStates.recordVisit(make_trip, () => {});
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -202,8 +202,9 @@ class SavedHistory {
       this.settleTimer = null;
       void this.prefs.exclusive(HISTORY_KEY, () => {
         const now = this.prefs.readNow(HISTORY_KEY);
-        if (now === this.known) this.unseen = [];
-        else if (now !== undefined && now !== null && this.takeIn(now, null)) this.write();
+        // Storage that cannot be read at once leaves the following to other windows' notices.
+        if (now === undefined || now === this.known) this.unseen = [];
+        else if (now !== null && this.takeIn(now, null)) this.write();
         if (this.unseen.length > 0) this.settleLater();
       });
     }, SETTLE_MS);
