@@ -1,34 +1,11 @@
 import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import {
-  BackHandler,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { shieldRevealedContent } from '../navigation/gesture_shield';
+import type { DialogOptions, OpenDialog } from './open_dialog';
 import { coveredByPrompt } from './prompt_cover';
 import { type PromptDrawing, usePromptDrawing } from './prompt_drawing';
 import { createSubscribers } from '../subscribers';
-
-export type DialogOptions = {
-  /** Whether a tap on the dimmed screen outside the prompt closes it. */
-  dismissable: boolean;
-  style?: StyleProp<ViewStyle>;
-  /** Names the prompt for assistive technology. */
-  label?: string;
-  testID?: string;
-};
-
-/** An open prompt, as the host holds it. */
-export type OpenDialog = {
-  id: number;
-  options: DialogOptions;
-  render: (close: (value?: unknown) => void) => ReactNode;
-  close: (value?: unknown) => void;
-};
 
 let openDialogs: readonly OpenDialog[] = [];
 let nextId = 1;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBrowserBack } from '../navigation/browser_back';
 import { colors, palette } from '../theme/colors';
 import { CORNER_RADIUS } from '../theme/sizes';
-import type { OpenDialog } from './dialog_host';
+import type { OpenDialog } from './open_dialog';
 import { FadeInPressable, FadeInView } from './fade_in';
 import { coveredByPrompt } from './prompt_cover';
 import { usePromptFocus } from './prompt_focus';
