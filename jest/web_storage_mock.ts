@@ -1,6 +1,6 @@
 // The browser's Web Storage for tests of the web build's storage under Node: `localStorage` and
-// `sessionStorage` on `window`, and the `storage` event another tab of the app makes this one
-// receive. Installed by `installWebStorage()`, so only the tests that ask for it see a browser.
+// `sessionStorage` on `window`, the `storage` event another tab of the app makes this one
+// receive, and the tab's BroadcastChannel (Node's own would reach every test in the process). Installed by `installWebStorage()`, so only the tests that ask for it see a browser.
 
 /** An in-memory `Storage`, as a browser keeps one per origin. */
 class MemoryStorage implements Storage {
@@ -38,12 +38,31 @@ export type WebStorage = {
   changeInAnotherTab(change: StorageChange): void;
   /** The `storage` event of a change another tab made earlier, arriving late: nothing applied. */
   announce(change: StorageChange): void;
+  /** What this tab posted to its channels, in order. */
+  posted: unknown[];
+  /** A message another tab posts to the channels of `name`. */
+  postFromAnotherTab(name: string, message: unknown): void;
 };
 
 export function installWebStorage(): WebStorage {
   const localStorage = new MemoryStorage();
   const sessionStorage = new MemoryStorage();
   const events = new EventTarget();
+  const posted: unknown[] = [];
+  const channels = new Set<{ name: string; onmessage: ((event: MessageEvent) => void) | null }>();
+  class TabChannel {
+    onmessage: ((event: MessageEvent) => void) | null = null;
+    constructor(readonly name: string) {
+      channels.add(this);
+    }
+    postMessage(message: unknown) {
+      posted.push(structuredClone(message));
+    }
+    close() {
+      channels.delete(this);
+    }
+  }
+  Object.assign(globalThis, { BroadcastChannel: TabChannel });
   Object.assign(window, {
     localStorage,
     sessionStorage,
@@ -53,6 +72,13 @@ export function installWebStorage(): WebStorage {
   return {
     localStorage,
     sessionStorage,
+    posted,
+    postFromAnotherTab(name, message) {
+      for (const channel of channels) {
+        if (channel.name === name)
+          channel.onmessage?.({ data: structuredClone(message) } as MessageEvent);
+      }
+    },
     changeInAnotherTab(change) {
       const { key, newValue = null, area = 'local' } = change;
       const storageArea = area === 'local' ? localStorage : sessionStorage;

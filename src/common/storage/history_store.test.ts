@@ -38,27 +38,30 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the history another window of the app stored', () => {
   it.each([
-    ['a history', '[{"name":"a"},{"name":"b"}]', [{ name: 'a' }, { name: 'b' }], 0],
-    ['a removed key', null, [], 0],
-    ['a damaged value, which leaves the history as it was', '[{"name":', [make_trip], 1],
-  ])('is taken over: %s', (_case, stored, history, lines) => {
+    ['a removed key, which clears it here', null, []],
+    [
+      'a history of its own, sent with no visit: this one keeps its own',
+      '[{"name":"a"}]',
+      [make_trip],
+    ],
+  ])('%s', (_case, stored, history) => {
     mockWindows.notify!('historyList', stored);
     expect(AppStates.historyList).toEqual(history);
-    expect(log).toHaveBeenCalledTimes(lines);
+    expect(log).not.toHaveBeenCalled();
   });
 
-  it('has the next visit put on top of it', async () => {
-    mockWindows.notify!('historyList', '[{"name":"other","url":"u","title":"T"}]');
+  it('once removed, has the next visit alone', async () => {
+    mockWindows.notify!('historyList', null);
     AppStates.recordVisit(make_trip, () => {});
     await settle();
     expect(mockWindows.stored.get('historyList')).toBe(
-      '[{"name":"make_trip","url":"https://www.makemytrip.com/","title":"MMT"},{"name":"other","url":"u","title":"T"}]',
+      '[{"name":"make_trip","url":"https://www.makemytrip.com/","title":"MMT"}]',
     );
   });
 });
 
 describe('a storage that cannot be read at once', () => {
-  it('stops following a visit once the tabs have had time to tell of their writes', async () => {
+  it('leaves no timer running after a visit', async () => {
     jest.useFakeTimers();
     try {
       AppStates.recordVisit(make_trip, () => {});

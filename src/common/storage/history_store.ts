@@ -1,10 +1,13 @@
-// The saved visit history: its restore at start-up, its visits, and the following of other
-// windows of the app (browser tabs) that store it. A visit is written in its own turn of the
-// event loop, before the page it opens is pushed: nothing is left for a frame or an idle moment,
-// which a closed tab, a crashed page or an app paused in the background would never reach.
+// The saved visit history: its restore, its visits, and the other windows of the app (browser
+// tabs) that store it. A visit is written in its own turn of the event loop, before the page it
+// opens is pushed: a closed tab or a crash never loses it. Windows hand each other visits, never
+// histories: each goes to the others with an identity, each window puts it into its own history
+// once, by its rule, and writes that. The storage keeps the last write, and every window writes
+// after each visit it hears of, so the last write holds every visit.
 import { debugLog } from '../log';
+import { entry, type ServiceEntry } from '../service_entry';
 import { HistoryText, type VisitRule } from './history_text';
-import { PreferencesStore } from './preferences';
+import { PreferencesStore, type VisitChannel } from './preferences';
 import { defaultBackend } from './preferences_backend';
 import { HISTORY_KEY, type HistoryEntry } from './visit_history';
 
@@ -14,32 +17,41 @@ export function obtainAppPreferences(): Promise<PreferencesStore> {
 }
 
 /**
- * Well over the time the tabs take to hear of each other's writes: a visit is followed that long
- * after the last tap, and a clear's old history recognised.
+ * A visit as windows hand it on. `clears` is how many clears of the storage its window had heard
+ * of, null while that window has not yet learnt the others' count.
  */
-const SETTLE_MS = 1000;
+type SharedVisit = { id: string; clears: number | null; visit: ServiceEntry; rule: VisitRule };
 
-/**
- * A recent visit of this window, followed until the windows have settled, and the histories it
- * made: the first, and each one it was put back on top of since (the newest few).
- */
-type Unseen = { visit: HistoryEntry; rule: VisitRule; made: HistoryText[] };
+/** Well over the time a write takes to reach the storage: a visit older than that has landed. */
+const LANDED_MS = 1000;
 
-/** How many of the histories a visit made it keeps to tell them in another window's value. */
-const MADE_KEPT = 4;
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The visit in a message from another window, or null when it holds none this app can use. */
+function sharedVisit(data: unknown): SharedVisit | null {
+  const { id, clears, visit, rule } = (data ?? {}) as Record<string, unknown>;
+  const { name, url, title } = (visit ?? {}) as Record<string, unknown>;
+  if (!isText(id) || !isText(name) || !isText(url) || !isText(title)) return null;
+  if (rule !== 'add' && rule !== 'firstOfService') return null;
+  if (clears !== null && !Number.isSafeInteger(clears)) return null;
+  return { id, clears: clears as number | null, visit: entry(name, url, title), rule };
+}
 
 class SavedHistory {
-  /** The stored value this window wrote or took in last. */
-  private known: string | null;
-  private unseen: Unseen[] = [];
-  /** The last history another window stored (or read at start), under this window's visits. */
-  private base: HistoryText;
-  /**
-   * The base when another window cleared the storage: for a while, a value built on it (by a
-   * window that had not heard of the clear) is taken in without it.
-   */
-  private cleared: { base: HistoryText; until: number } | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly channel: VisitChannel | null;
+  private readonly mark = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  private count = 0;
+  /** Clears of the storage heard of, counted as the other windows count them once `joined`. */
+  private clears = 0;
+  private joined = false;
+  /** The visits in the history since the last clear, by identity. */
+  private taken = new Set<string>();
+  /** This window's visits whose write may still be on its way to the storage, and when made. */
+  private mine: { shared: SharedVisit; at: number }[] = [];
+  /** Other windows' visits made after a clear this window has not heard of yet. */
+  private early: SharedVisit[] = [];
+  /** The value this window wrote last. */
+  private written: string | null = null;
 
   constructor(
     private readonly prefs: PreferencesStore,
@@ -48,8 +60,10 @@ class SavedHistory {
     /** Hands the history in memory to the app each time it changes. */
     private readonly take: (history: HistoryEntry[]) => void,
   ) {
-    this.known = prefs.getString(HISTORY_KEY);
-    this.base = history;
+    this.channel = prefs.shared
+      ? (defaultBackend.channel?.(HISTORY_KEY, (data) => this.heard(data)) ?? null)
+      : null;
+    this.post({ hello: true });
     this.stopFollowing = prefs.onExternalChange((key, value) => {
       if (key === HISTORY_KEY) this.storedElsewhere(value);
     });
@@ -64,150 +78,97 @@ class SavedHistory {
 
   close(): void {
     this.stopFollowing();
-    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.channel?.close();
   }
 
-  /**
-   * Puts `visit` in under `rule` and writes the history at once. What another window stored
-   * whose notice has not arrived yet is taken in first, so the visit goes on top of it.
-   */
-  record(visit: HistoryEntry, rule: VisitRule): void {
-    const now = this.prefs.readNow(HISTORY_KEY);
-    if (now === null && this.known !== null) this.storedElsewhere(null);
-    else if (now !== undefined && now !== null && now !== this.known) this.takeIn(now, null);
-    this.history = this.history.withVisit(visit, rule);
-    if (this.prefs.shared) this.unseen.push({ visit, rule, made: [this.history] });
+  /** Puts `visit` in under `rule`, writes the history at once, and tells the other windows. */
+  record(visit: ServiceEntry, rule: VisitRule): void {
+    this.count += 1;
+    const shared = { id: `${this.mark}.${this.count}`, clears: this.tag(), visit, rule };
+    this.putIn([shared]);
+    if (this.channel === null) return;
+    this.mine = [...this.recentMine(), { shared, at: Date.now() }];
+    this.post({ visit: shared });
+  }
+
+  private recentMine() {
+    const since = Date.now() - LANDED_MS;
+    return this.mine.filter(({ at }) => at >= since);
+  }
+
+  private tag(): number | null {
+    return this.joined ? this.clears : null;
+  }
+
+  /** Puts in each visit not in the history yet, then hands the history on and writes it. */
+  private putIn(visits: readonly SharedVisit[], writeAnyway = false): void {
+    const fresh = visits.filter(({ id }) => !this.taken.has(id));
+    for (const { id, visit, rule } of fresh) {
+      this.taken.add(id);
+      this.history = this.history.withVisit(visit, rule);
+    }
+    if (fresh.length === 0 && !writeAnyway) return;
     this.take(this.history.entries);
-    this.write();
-    this.settleLater();
-  }
-
-  private write(): void {
     const history = this.history;
     void this.prefs.setString(HISTORY_KEY, {
       full: history.text,
       newestWithin: (length) => history.newestWithin(length),
     });
-    // The storage hands back the same string until it changes: comparing with it costs nothing.
-    this.known = this.prefs.readNow(HISTORY_KEY) ?? history.text;
+    this.written = history.text;
+  }
+
+  private heard(data: unknown): void {
+    const { hello, visit, clears } = (data ?? {}) as Record<string, unknown>;
+    if (hello === true) {
+      this.joined = true;
+      return this.post({ clears: this.clears });
+    }
+    if (visit === undefined) {
+      if (!this.joined && Number.isSafeInteger(clears))
+        [this.joined, this.clears] = [true, clears as number];
+      return;
+    }
+    const shared = sharedVisit(visit);
+    if (shared === null) {
+      debugLog(`Another window sent a visit this one cannot use (${typeof visit}): left out`);
+      return;
+    }
+    if (shared.clears !== null && !this.joined) [this.joined, this.clears] = [true, shared.clears];
+    // A visit made before a clear heard of here stays out: its window sends it again if its
+    // write came after the clear. One made after a clear not heard of yet waits for it.
+    if (shared.clears === null || shared.clears === this.clears) this.putIn([shared]);
+    else if (shared.clears > this.clears) this.early.push(shared);
+  }
+
+  /** A visit, a new window's greeting, or the answer to it. */
+  private post(message: { visit: SharedVisit } | { hello: true } | { clears: number }): void {
+    this.channel?.postMessage(message);
   }
 
   /**
-   * Another window changed the stored history. Removed (or the storage cleared): the visits made
-   * here before it stay out, and one whose write landed after it is written again alone. Else,
-   * one at a time across windows, its value is taken in and this window's visits it lacks go on
-   * top again.
+   * Another window changed the stored history. Its value, taken into this window's copy of the
+   * storage, means this window's writes before it have all landed. Removed (or the storage
+   * cleared): the visits written before it stay out, and those whose write came after it are
+   * kept, written, and sent again.
    */
   private storedElsewhere(value: string | null): void {
+    const now = this.prefs.readNow(HISTORY_KEY);
     if (value !== null) {
-      // Their value is exactly a history a visit here made: that window made the same visit on the
-      // same history, the storage kept one of the two, and this one's must go on top again.
-      const echo = this.unseen.find((visit) => visit.made.some((made) => made.text === value));
-      void this.prefs.exclusive(HISTORY_KEY, () => this.catchUp(value, echo ?? null));
+      if (value !== this.written && now === value) this.mine = [];
       return;
     }
-    const now = this.prefs.readNow(HISTORY_KEY);
-    const mineLanded = now !== undefined && now !== null && now === this.known;
-    const mine = mineLanded ? this.unseen : [];
-    this.cleared = { base: this.base, until: Date.now() + SETTLE_MS };
-    this.base = HistoryText.empty;
-    this.unseen = [];
-    this.known = null;
+    this.clears += 1;
+    // This window's copy keeps its own write when that came after the clear; another window's
+    // write after it may show here too, and that window keeps its own visits.
+    this.mine = now !== null && now !== undefined ? this.recentMine() : [];
+    const kept = this.mine.map(({ shared }) => ({ ...shared, clears: this.tag() }));
+    kept.forEach((shared) => this.post({ visit: shared }));
+    const early = this.early.splice(0);
+    this.taken = new Set();
     this.history = HistoryText.empty;
-    if (mine.length === 0) return this.take([]);
-    this.putBack(mine);
     this.take(this.history.entries);
-    this.write();
-  }
-
-  /** Takes in what is stored now (`announced` where it cannot be read now), writing if need be. */
-  private catchUp(announced: string | null, echo: Unseen | null): void {
-    const now = this.prefs.readNow(HISTORY_KEY);
-    const stored = now === undefined ? announced : now;
-    if (stored === null) return;
-    if (stored !== this.known) {
-      if (this.takeIn(stored, echo)) this.write();
-      return;
-    }
-    // Still this window's own value, which tells nothing of what the others saw: theirs is older
-    // than it, or on its way. Only an echo's visit goes on top again.
-    if (echo === null || !this.unseen.includes(echo)) return;
-    this.unseen = this.unseen.filter((visit) => visit !== echo);
-    this.putBack([echo]);
-    this.take(this.history.entries);
-    this.write();
-  }
-
-  /**
-   * Makes `stored` the history, with this window's visits it lacks (and `echo`, one the storage
-   * kept another window's copy of) put back on top; true when that changed it, so it must be
-   * written. A damaged value leaves the history as it was.
-   */
-  private takeIn(stored: string, echo: Unseen | null): boolean {
-    const read = HistoryText.read(stored);
-    if (read.problem) {
-      debugLog(`Another window stored a damaged ${HISTORY_KEY} (${read.problem}): kept this one's`);
-      return false;
-    }
-    let history = read.history;
-    const cleared =
-      this.cleared !== null && Date.now() < this.cleared.until ? this.cleared.base : null;
-    if (cleared !== null && history.followsFrom(cleared, true)) {
-      history = HistoryText.encode(
-        history.entries.slice(0, history.entries.length - cleared.entries.length),
-      );
-    }
-    this.base = history;
-    // Each visit's history holds the ones before it: the newest one seen settles them all. A
-    // history with visits only added on top of one of them is the likelier reading, as a visit
-    // that takes entries out could be read into many.
-    const seenIn = (addedOnly: boolean) => {
-      for (let seen = this.unseen.length; seen > 0; seen -= 1) {
-        const { made } = this.unseen[seen - 1]!;
-        if (made.some((earlier) => history.followsFrom(earlier, addedOnly))) return seen;
-      }
-      return 0;
-    };
-    const seen = seenIn(true) || seenIn(false);
-    // Those it holds stay followed until the windows have settled: a third window's value may
-    // still come without them.
-    const held = this.unseen.slice(0, seen).filter((visit) => visit !== echo);
-    const missing = this.unseen.slice(seen);
-    if (echo !== null && this.unseen.indexOf(echo) >= 0 && this.unseen.indexOf(echo) < seen) {
-      missing.unshift(echo);
-    }
-    this.unseen = held;
-    this.history = history;
-    this.known = stored;
-    this.putBack(missing);
-    this.take(this.history.entries);
-    return this.history.text !== stored;
-  }
-
-  private putBack(visits: readonly Unseen[]): void {
-    for (const { visit, rule, made } of visits) {
-      this.history = this.history.withVisit(visit, rule);
-      this.unseen.push({ visit, rule, made: [...made, this.history].slice(-MADE_KEPT) });
-    }
-  }
-
-  /**
-   * Once the windows have had time to hear of each other's writes, a stored history that follows
-   * from this window's visits settles them; one that lacks them has them put back.
-   */
-  private settleLater(): void {
-    if (!this.prefs.shared) return;
-    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = null;
-      void this.prefs.exclusive(HISTORY_KEY, () => {
-        const now = this.prefs.readNow(HISTORY_KEY);
-        // Storage that cannot be read at once leaves the following to other windows' notices.
-        if (now === undefined || now === this.known) this.unseen = [];
-        else if (now !== null && this.takeIn(now, null)) this.write();
-        if (this.unseen.length > 0) this.settleLater();
-      });
-    }, SETTLE_MS);
+    // What this window wrote from the history before the clear, if it came after it, goes too.
+    this.putIn([...kept, ...early], now === this.written);
   }
 }
 
@@ -215,8 +176,8 @@ let openStore: SavedHistory | null = null;
 
 /**
  * Restores the stored history into `history` (appended, in its stored order) and from then on
- * hands `take` the history each time it changes: a visit, or another window storing it. One
- * store is open at a time: opening another closes the one before. Returns the close.
+ * hands `take` the history each time it changes: a visit, or another window's. One store is open
+ * at a time: opening another closes the one before. Returns the close.
  */
 export function openHistoryStore(
   prefs: PreferencesStore,
@@ -236,7 +197,7 @@ export function openHistoryStore(
 }
 
 /** Records `visit` under `rule` in the open store's history, and writes it at once. */
-export function recordVisit(visit: HistoryEntry, rule: VisitRule): void {
+export function recordVisit(visit: ServiceEntry, rule: VisitRule): void {
   if (openStore === null) throw new Error('The visit history is not open');
   openStore.record(visit, rule);
 }
@@ -258,16 +219,12 @@ function restoreHistory(prefs: PreferencesStore, history: HistoryEntry[]): Histo
       `Stored ${HISTORY_KEY} is damaged (${read.problem}): restored ${read.history.entries.length} visits, skipped the rest`,
     );
   } else {
-    logRestoredHistory(history);
+    // A line too large to build must not stop start-up.
+    try {
+      debugLog(history);
+    } catch (error) {
+      debugLog(`Restored ${history.length} visits (${String(error)})`);
+    }
   }
   return wasEmpty ? read.history : HistoryText.encode(history);
-}
-
-/** The restored history on one log line; a line too large to build must not stop start-up. */
-function logRestoredHistory(history: readonly HistoryEntry[]): void {
-  try {
-    debugLog(history);
-  } catch (error) {
-    debugLog(`Restored ${history.length} visits (${String(error)})`);
-  }
 }

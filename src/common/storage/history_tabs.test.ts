@@ -2,8 +2,9 @@
 // modules, loaded apart, over a browser double that behaves as Chromium's storage does. A write
 // lands in the tab's own copy at once and reaches the shared storage, and from there the other
 // tabs, a few milliseconds later, in order; a tab's copy ignores other tabs' changes while a
-// write of its own is on its way; the Web Locks API grants one tab at a time.
-import type { ExternalChangeListener, PreferencesBackend } from './preferences';
+// write of its own is on its way, and tells the page of a change a moment after taking it in;
+// what a tab posts to the others' channels comes on a way of its own, as quickly.
+import type { ExternalChangeListener, PreferencesBackend, VisitChannel } from './preferences';
 
 type Tab = {
   tap(section: number, tile: number): void;
@@ -58,6 +59,8 @@ const KEY = 'historyList';
 /** The browser's one storage for the origin, and the tabs' copies of it. */
 function browserDouble(random: (below: number) => number) {
   let value: string | null = null;
+  let cleared = false;
+  const afterClear: boolean[] = [];
   const copies: {
     value: string | null;
     ownOnTheirWay: number;
@@ -65,8 +68,12 @@ function browserDouble(random: (below: number) => number) {
     /** When the last message to or from this tab arrives: each one comes after the one before. */
     inbox: number;
     outbox: number;
+    /** When the page hears of the last change its copy took in. */
+    told: number;
+    /** When the last post to this tab's channel arrives. */
+    posts: number;
+    receive: ((message: unknown) => void) | null;
   }[] = [];
-  let lock = Promise.resolve();
   const send = (at: number, then: () => void) => {
     setTimeout(then, Math.max(0, at - Date.now()));
   };
@@ -82,26 +89,37 @@ function browserDouble(random: (below: number) => number) {
       if (index === from || !changed) return;
       toTab(index, () => {
         if (copy.ownOnTheirWay === 0) copy.value = next;
-        copy.listener?.(KEY, next);
+        copy.told = Math.max(copy.told, Date.now() + random(2));
+        send(copy.told, () => copy.listener?.(KEY, next));
       });
     });
   };
   return {
     stored: () => value,
     copies: () => copies.map((copy) => copy.value),
-    clearNow: () => change(null, null),
+    clearNow: () => {
+      cleared = true;
+      change(null, null);
+    },
+    /** For each write issued, in order: whether it reached the storage after the clear. */
+    afterClear,
     backend(initial: string | null): PreferencesBackend {
       value = initial;
       const index = copies.length;
-      const copy = { value, ownOnTheirWay: 0, listener: null, inbox: 0, outbox: 0 };
+      const copy = {
+        ...{ value, ownOnTheirWay: 0, listener: null, inbox: 0, outbox: 0, told: 0, posts: 0 },
+        receive: null as ((message: unknown) => void) | null,
+      };
       copies.push(copy as (typeof copies)[number]);
       return {
         multiGet: async (keys) => keys.map((key) => [key, copy.value] as const),
         setItem: (_key, next) => {
+          const write = afterClear.push(false) - 1;
           copy.value = next;
           copy.ownOnTheirWay += 1;
           copy.outbox = Math.max(copy.outbox, Date.now() + random(4));
           send(copy.outbox, () => {
+            afterClear[write] = cleared;
             change(index, next);
             toTab(index, () => (copy.ownOnTheirWay -= 1));
           });
@@ -111,12 +129,18 @@ function browserDouble(random: (below: number) => number) {
           (copy as { listener: ExternalChangeListener | null }).listener = listener;
           return () => undefined;
         },
-        exclusive: (_name, task) => {
-          const granted = lock.then(
-            () => new Promise<void>((resolve) => setTimeout(resolve, random(2))),
-          );
-          lock = granted.then(task);
-          return lock;
+        channel: (_name, receive): VisitChannel => {
+          copy.receive = receive;
+          return {
+            postMessage: (message) =>
+              copies.forEach((other, to) => {
+                if (to === index || other.receive === null) return;
+                other.posts = Math.max(other.posts, Date.now() + random(4));
+                const copied = structuredClone(message);
+                send(other.posts, () => other.receive?.(copied));
+              }),
+            close: () => (copy.receive = null),
+          };
         },
       };
     },
@@ -192,28 +216,40 @@ describe('tabs tapping within milliseconds of each other', () => {
   );
 
   it.each([2, 3])(
-    '%i tabs and a clear at the same moment: what was stored stays cleared, later visits stay',
+    '%i tabs and a clear at the same moment: a visit stays when its write came after the clear',
     async (count) => {
       for (let seed = 1; seed <= 150; seed += 1) {
         const { random, browser } = await startTabs(seed, count);
-        const later = new Map<string, number>();
+        // Each visit's name, and which write its tap made.
+        const taps: [string, number][] = [];
         setTimeout(() => browser.clearNow(), 20);
         for (let tap = 0; tap < 4; tap += 1) {
           const tab = tabs[random(count)]!;
           // Around the clear, Food; well after it, Booking.
-          const after = random(2) === 0;
-          const entry = tab.list(after ? 4 : 3)[tap]!;
-          if (after) later.set(entry.name, (later.get(entry.name) ?? 0) + 1);
-          setTimeout(() => tab.tap(after ? 4 : 3, tap), after ? 60 + random(6) : 17 + random(7));
+          const section = random(2) === 0 ? 4 : 3;
+          const entry = tab.list(section)[tap]!;
+          const at = section === 4 ? 60 + random(6) : 17 + random(7);
+          setTimeout(() => {
+            taps.push([entry.name, browser.afterClear.length]);
+            tab.tap(section, tap);
+          }, at);
         }
         await jest.advanceTimersByTimeAsync(10_000);
 
         const stored = names(browser.stored());
         expect(browser.copies().slice(0, count)).toEqual(Array(count).fill(browser.stored()));
         expect([seed, stored.filter((name) => name.startsWith('old'))]).toEqual([seed, []]);
-        for (const [name, times] of later) {
+        // One written just before the clear may be kept too: a tab whose copy already shows
+        // another tab's later write when it hears of the clear cannot tell which came first.
+        for (const [name, write] of taps) {
           const kept = stored.filter((visit) => visit.startsWith(`${name}:`)).length;
-          expect([seed, name, kept]).toEqual([seed, name, times]);
+          const after = browser.afterClear[write]!;
+          expect([seed, name, after, kept]).toEqual([
+            seed,
+            name,
+            after,
+            after ? 1 : Math.min(kept, 1),
+          ]);
         }
       }
     },

@@ -9,9 +9,6 @@ import { decodeStoredHistory, encodeHistory, entryText, type HistoryEntry } from
  */
 export type VisitRule = 'add' | 'firstOfService';
 
-/** Visits put on top of a history by other windows before this one hears of it, at most. */
-const MOST_ON_TOP = 16;
-
 const nameOf = (entry: HistoryEntry): unknown => (entry as { name?: unknown }).name;
 
 /**
@@ -41,10 +38,7 @@ export class HistoryText {
     readonly entries: HistoryEntry[],
     /** The full encoder's text of `entries`. */
     readonly text: string,
-    /**
-     * Oldest entry first, how far from the end of `text` each entry's text starts; found when
-     * first needed (a cut, or the storage refusing the whole text), then passed on.
-     */
+    /** Oldest first, how far from the end of `text` each entry starts; found when first needed. */
     private starts: number[] | null,
   ) {}
 
@@ -131,10 +125,6 @@ export class HistoryText {
     return index === this.entries.length - 1 ? this.text.length - 1 : this.start(index + 1) - 1;
   }
 
-  private entryTextAt(index: number): string {
-    return this.text.slice(this.start(index), this.end(index));
-  }
-
   /**
    * The text of the newest entries whose array is at most `length` characters long, and how many
    * older ones it leaves out; null when not even one fits.
@@ -152,50 +142,5 @@ export class HistoryText {
     }
     if (low === 0) return null;
     return { text: `${this.text.slice(0, this.start(low) - 1)}]`, left: count - low };
-  }
-
-  /**
-   * Whether this history is `earlier` with visits put on top of it: its oldest entries are
-   * `earlier`'s, save (unless `addedOnly`) those of services that a visit on top took out.
-   */
-  followsFrom(earlier: HistoryText, addedOnly = false): boolean {
-    if (this.text === earlier.text || earlier.entries.length === 0) return true;
-    const tail = earlier.text.length - 1;
-    // The usual case: visits added in front, nothing taken out.
-    const added =
-      this.text.length > earlier.text.length && this.text.endsWith(earlier.text.slice(1));
-    if (added && this.text.charCodeAt(this.text.length - tail - 1) === 0x2c) return true;
-    if (addedOnly) return false;
-    for (let onTop = 1; onTop <= Math.min(MOST_ON_TOP, this.entries.length); onTop += 1) {
-      if (this.keepsAfter(onTop, earlier)) return true;
-    }
-    return false;
-  }
-
-  /**
-   * Whether this history is `onTop` visits in front of `earlier`'s entries in order, save every
-   * entry of some of those visits' services.
-   */
-  private keepsAfter(onTop: number, earlier: HistoryText): boolean {
-    const visits = new Set(this.entries.slice(0, onTop).map(nameOf));
-    const takenOut = new Set<unknown>();
-    const kept = new Set<unknown>();
-    let theirs = onTop;
-    for (let mine = 0; mine < earlier.entries.length; mine += 1) {
-      const name = nameOf(earlier.entries[mine]!);
-      const same =
-        theirs < this.entries.length && earlier.entryTextAt(mine) === this.entryTextAt(theirs);
-      if (same && !takenOut.has(name)) {
-        kept.add(name);
-        theirs += 1;
-      } else if (visits.has(name) && name !== undefined && !kept.has(name)) {
-        takenOut.add(name);
-      } else {
-        return false;
-      }
-    }
-    // Some of the earlier history must be left: a history all of whose entries went is not told
-    // apart from one made without it.
-    return theirs === this.entries.length && kept.size > 0;
   }
 }

@@ -1,9 +1,6 @@
 import { debugLog } from '../log';
 
-/**
- * Called when another window of the app changed a key: its new value, or null when removed. Keys
- * the app does not keep are told of too: their change may have freed room in the storage.
- */
+/** Another window changed `key` (null: removed); any key, as it may have freed room. */
 export type ExternalChangeListener = (key: string, value: string | null) => void;
 
 /** The storage the preferences sit on: SQLite on Android, localStorage on the web. */
@@ -11,31 +8,24 @@ export type PreferencesBackend = {
   /** One-time work before the first read (moving values kept by an older store). */
   prepare?(keys: readonly string[]): Promise<void>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  /**
-   * Starts the write at once: whatever the storage does first happens before this returns.
-   * Storage that writes at once (the web's) returns nothing, and throws when it refuses.
-   */
+  /** Starts the write at once; storage that writes at once (the web's) throws when it refuses. */
   setItem(key: string, value: string): Promise<void> | void;
-  /**
-   * Reports the changes other windows make to `keys`; absent where there are none. Returns the
-   * unsubscribe.
-   */
+  /** Reports other windows' changes (absent where there are none); returns the unsubscribe. */
   watch?(keys: readonly string[], listener: ExternalChangeListener): () => void;
-  /**
-   * What the storage holds under `key` right now, other windows' writes included; absent where
-   * reading takes a wait. It may throw.
-   */
+  /** What the storage holds now, other windows' writes included; absent where that takes a wait. */
   readNow?(key: string): string | null;
-  /** Runs `task` while no other window of the app runs one of `name`; absent with one window. */
-  exclusive?(name: string, task: () => void): Promise<void>;
+  /** A channel to the other windows of the app, where there are any. */
+  channel?(name: string, receive: (message: unknown) => void): VisitChannel | null;
   /** Calls `listener` each time the app leaves the foreground, where it may be stopped. */
   whenLeavingForeground?(listener: () => void): () => void;
 };
 
+/** Messages to the other windows of the app. */
+export type VisitChannel = { postMessage(message: unknown): void; close(): void };
+
 /**
  * A value the store may cut when the storage refuses its size: `newestWithin(length)` is its
- * longest form within `length` characters and how many items that form leaves out, or null
- * when not even one item fits.
+ * longest form within `length` and how many items it leaves out, or null when none fits.
  */
 export type FittedValue = {
   full: string;
@@ -113,6 +103,7 @@ export class PreferencesStore {
     keys: readonly string[],
   ): Promise<PreferencesStore> {
     const values = new Map<string, string>();
+    let readable = true;
     try {
       await backend.prepare?.(keys);
       for (const [key, value] of await backend.multiGet(keys)) {
@@ -120,12 +111,12 @@ export class PreferencesStore {
       }
     } catch (error) {
       values.clear();
+      readable = false;
       debugLog(
         `Could not read the stored preferences (${message(error)}): starting without them, and keeping this run's changes in memory only`,
       );
-      return new PreferencesStore(backend, values, false, keys);
     }
-    return new PreferencesStore(backend, values, true, keys);
+    return new PreferencesStore(backend, values, readable, keys);
   }
 
   containsKey(key: string): boolean {
@@ -147,34 +138,20 @@ export class PreferencesStore {
     return () => this.listeners.delete(listener);
   }
 
-  /**
-   * The storage's value under `key` now, other windows' writes included, or undefined where it
-   * cannot be read without a wait.
-   */
+  /** The storage's value under `key` now, or undefined where it cannot be read without a wait. */
   readNow(key: string): string | null | undefined {
-    if (!this.writable || !this.backend.readNow) return undefined;
     try {
-      return this.backend.readNow(key);
+      return this.writable ? this.backend.readNow?.(key) : undefined;
     } catch {
       return undefined;
     }
-  }
-
-  /** Runs `task` while no other window of the app runs one of `name` (at once with one window). */
-  exclusive(name: string, task: () => void): Promise<void> {
-    if (!this.backend.exclusive) return Promise.resolve(task());
-    return this.backend.exclusive(name, task).catch((error: unknown) => {
-      debugLog(`Could not wait for the other windows (${message(error)}): going ahead`);
-      task();
-    });
   }
 
   private noticeChange(key: string, value: string | null): void {
     // Whatever another window changed, there may be room now for what was refused.
     this.refused.clear();
     if (!this.keys.includes(key)) return;
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
+    void (value === null ? this.values.delete(key) : this.values.set(key, value));
     this.listeners.forEach((listener) => listener(key, value));
   }
 
@@ -205,9 +182,8 @@ export class PreferencesStore {
   }
 
   /**
-   * Hands the waiting value of each key to the storage at once, beside the write under way: the
-   * app is leaving the foreground and may be stopped before their turn comes. The storage applies
-   * writes in the order they are issued, and nothing older is issued after these.
+   * Hands each key's waiting value to the storage at once, beside the write under way: the app is
+   * leaving the foreground and may be stopped. Nothing older is issued after these.
    */
   flush(): void {
     const waiting = [...this.waiting];
@@ -219,13 +195,8 @@ export class PreferencesStore {
     const token = {};
     this.newest.set(key, token);
     this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
-    let written: Promise<void>;
-    try {
-      written = this.store(key, value, token);
-    } catch (error) {
-      written = Promise.reject(error);
-    }
-    void written
+    // An async function: a refusal thrown at once comes back as its rejection.
+    void this.store(key, value, token)
       .then(
         () => true,
         (error: unknown) => {
@@ -246,23 +217,18 @@ export class PreferencesStore {
       });
   }
 
-  /** One call of the storage's write: a refusal of storage that writes at once throws here. */
-  private put(key: string, text: string): Promise<void> | void {
-    return this.backend.setItem(key, text);
-  }
-
   /**
    * Writes the whole value unless the storage refused one as long since there was last room,
    * else, or when it refuses this one, the newest items within the longest length known to fit:
    * one call at once. Should even that be refused, the length known to fit halves.
    */
   private async store(key: string, value: string | FittedValue, token: object): Promise<void> {
-    if (typeof value === 'string') return this.put(key, value);
+    if (typeof value === 'string') return this.backend.setItem(key, value);
     const full = value.full;
     const cuts = this.cutWrites.get(key) ?? 0;
     if (full.length < (this.refused.get(key) ?? Infinity) || cuts >= RETRY_EVERY) {
       try {
-        await this.put(key, full);
+        await this.backend.setItem(key, full);
         this.fits.set(key, Math.max(this.fits.get(key) ?? 0, full.length));
         this.refused.delete(key);
         this.cutWrites.delete(key);
@@ -280,7 +246,7 @@ export class PreferencesStore {
       const form = value.newestWithin(limit);
       if (form === null) throw new Error(`the storage refuses even the shortest form of "${key}"`);
       try {
-        await this.put(key, form.text);
+        await this.backend.setItem(key, form.text);
       } catch (error) {
         if (!isSizeRefusal(error)) throw error;
         // What fitted once is refused now (the storage holds more beside it).
@@ -300,8 +266,7 @@ export class PreferencesStore {
   /**
    * After the frame, one storage call a task: finds how much more of `value` the storage takes,
    * between the longest length it took and the shortest it refused, and stores the longest form
-   * found. A newer write of the key, or one under way, ends the search: the newer value does its
-   * own.
+   * found. A newer write of the key, or one under way, ends the search.
    */
   private searchRoom(key: string, value: FittedValue, above: number, left?: number): void {
     if (this.latest.get(key) !== value || this.underWay.has(key)) return;
@@ -318,7 +283,7 @@ export class PreferencesStore {
     // No form ends between the longest stored and the middle: look above the middle.
     if (form === null || form.text.length <= fits) return this.searchRoom(key, value, middle, left);
     this.underWay.set(key, 1);
-    void (async () => this.put(key, form.text))()
+    void (async () => this.backend.setItem(key, form.text))()
       .then(
         () => {
           this.fits.set(key, form.text.length);

@@ -23,11 +23,10 @@ export function moveMarker(key: string): string {
 /**
  * How Android says that a row is larger than the cursor window (about 2 MB), as AsyncStorage
  * hands the message on: from Android 9 on, its own error for it; before, the window is left
- * empty and reading its first column fails ("row 0, col 0": other rows and columns are other
- * faults). Such a value will never come out of the old store,
- * so trying again at every start would gain nothing. Other cursor-window errors pass: failing to
- * allocate a window ("Could not allocate CursorWindow … due to error -12", or "Cursor window
- * allocation of 2048 kb failed" on earlier levels) means the memory ran short this time.
+ * empty and reading its first column fails ("row 0, col 0": other cells are other faults). Such
+ * a value never comes out of the old store, so trying again at every start gains nothing. Other
+ * cursor-window errors pass: failing to allocate a window ("Could not allocate CursorWindow …
+ * due to error -12", or "Cursor window allocation of 2048 kb failed") means memory ran short.
  */
 const ROW_TOO_BIG = [
   /Row too big to fit into CursorWindow/,

@@ -16,6 +16,7 @@ const storage = installWebStorage();
 beforeEach(async () => {
   storage.localStorage.clear();
   storage.localStorage.setItem('historyList', JSON.stringify([zomato]));
+  storage.posted.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   AppStates.reset();
   await Injector.getInstance();
@@ -23,62 +24,88 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const shared = (id: string, visit: object, rule = 'add', clears: number | null = 0) => ({
+  visit: { id, clears, visit, rule },
+});
+const stored = () => storage.localStorage.getItem('historyList');
+const fromAnotherTab = (message: unknown) => storage.postFromAnotherTab('historyList', message);
+
 describe('another tab of the app', () => {
   it.each([
     ['clears the storage', { key: null }, [amazon]],
     ['removes the history', { key: 'historyList' }, [amazon]],
-    [
-      'stores a visit of its own',
-      { key: 'historyList', newValue: JSON.stringify([zomato, zomato]) },
-      [amazon, zomato, zomato],
-    ],
     ['clears its session storage', { key: null, area: 'session' as const }, [amazon, zomato]],
-  ])('%s: the next visit here goes on top of what is left', async (_case, change, stored) => {
+  ])('%s: the next visit here goes on top of what is left', async (_case, change, history) => {
     expect(AppStates.historyList).toEqual([zomato]);
     storage.changeInAnotherTab(change);
     AppStates.recordVisit(amazon, () => undefined);
     await settle();
-    expect(storage.localStorage.getItem('historyList')).toBe(JSON.stringify(stored));
-    expect(AppStates.historyList).toEqual(stored);
+    expect(stored()).toBe(JSON.stringify(history));
+    expect(AppStates.historyList).toEqual(history);
   });
-});
 
-describe('a visit made while another tab’s write is still on its way here', () => {
-  // What the other tab stored (null: it cleared the storage), the visit made here before the
-  // storage event arrives, and the history that both tabs then find stored.
-  it.each<[string, string | null, () => void, unknown[]]>([
-    [
-      'a visit',
-      JSON.stringify([flipkart, zomato]),
-      () => AppStates.recordVisit(amazon, () => undefined),
-      [amazon, flipkart, zomato],
-    ],
-    [
-      'a Social visit, which keeps its service once',
-      JSON.stringify([zomato, flipkart, zomato]),
-      () => AppStates.recordVisit(zomato, () => undefined, 'firstOfService'),
-      [zomato, flipkart],
-    ],
-    [
-      'a visit after the other tab cleared the storage',
-      null,
-      () => AppStates.recordVisit(amazon, () => undefined),
-      [amazon],
-    ],
-  ])(
-    '%s goes on top of it, and its late event changes nothing',
-    async (_case, theirs, tap, both) => {
-      // Written there, not yet heard of here.
-      if (theirs === null) storage.localStorage.clear();
-      else storage.localStorage.setItem('historyList', theirs);
-      tap();
-      await settle();
-      expect(storage.localStorage.getItem('historyList')).toBe(JSON.stringify(both));
-      expect(AppStates.historyList).toEqual(both);
+  it('hears of the tab and its visits, and its own visit goes to them once', async () => {
+    expect(storage.posted).toEqual([{ hello: true }]);
+    fromAnotherTab({ hello: true });
+    AppStates.recordVisit(amazon, () => undefined);
+    const [, answer, visit] = storage.posted as [unknown, unknown, { visit: { id: string } }];
+    expect(answer).toEqual({ clears: 0 });
+    expect(visit).toEqual(shared(visit.visit.id, amazon));
 
-      storage.announce(theirs === null ? { key: null } : { key: 'historyList', newValue: theirs });
-      expect(AppStates.historyList).toEqual(both);
-      expect(storage.localStorage.getItem('historyList')).toBe(JSON.stringify(both));
-    },
-  );
+    // Written there before this tab's visit, heard of here after it: it goes on top.
+    storage.localStorage.setItem('historyList', JSON.stringify([flipkart, zomato]));
+    fromAnotherTab(shared('their-1', flipkart));
+    fromAnotherTab(shared('their-1', flipkart));
+    fromAnotherTab(shared('their-2', zomato, 'firstOfService'));
+    await settle();
+    const both = [zomato, flipkart, amazon];
+    expect(stored()).toBe(JSON.stringify(both));
+    storage.announce({ key: 'historyList', newValue: JSON.stringify([zomato, flipkart, zomato]) });
+    expect(AppStates.historyList).toEqual(both);
+    expect(stored()).toBe(JSON.stringify(both));
+  });
+
+  it('keeps a visit here whose write came after its clear, and tells the tabs again', async () => {
+    fromAnotherTab({ clears: 0 });
+    storage.localStorage.clear();
+    AppStates.recordVisit(amazon, () => undefined);
+    expect(stored()).toBe(JSON.stringify([amazon, zomato]));
+    await settle();
+    storage.announce({ key: null });
+    await settle();
+    expect(stored()).toBe(JSON.stringify([amazon]));
+    expect(AppStates.historyList).toEqual([amazon]);
+    const again = storage.posted.at(-1) as { visit: { id: string } };
+    expect(again).toEqual(shared(again.visit.id, amazon, 'add', 1));
+  });
+
+  it('puts a visit made after a clear not heard of here in once it is, and one made before it never', async () => {
+    fromAnotherTab({ clears: 0 });
+    fromAnotherTab(shared('after', amazon, 'add', 1));
+    expect(AppStates.historyList).toEqual([zomato]);
+    storage.changeInAnotherTab({ key: null });
+    fromAnotherTab(shared('before', flipkart, 'add', 0));
+    await settle();
+    expect(AppStates.historyList).toEqual([amazon]);
+    expect(stored()).toBe(JSON.stringify([amazon]));
+  });
+
+  it.each([
+    ['nothing', null],
+    ['text', 'amazon'],
+    ['a visit with no identity', { visit: { visit: amazon, rule: 'add', clears: 0 } }],
+    ['a visit of no rule the app has', shared('x', amazon, 'everyOther')],
+    ['a visit that is not an entry', shared('x', { name: 'amazon', url: 1, title: 'A' })],
+    ['a count of clears that is no count', shared('x', amazon, 'add', 0.5 as number)],
+  ])('leaves out a message that holds %s, and says so when it is a visit', (_case, message) => {
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    fromAnotherTab(message);
+    expect(AppStates.historyList).toEqual([zomato]);
+    expect(stored()).toBe(JSON.stringify([zomato]));
+    const said = typeof message === 'object' && message !== null && 'visit' in message;
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(
+      said ? [expect.stringContaining('Another window sent a visit this one cannot use')] : [],
+    );
+  });
 });

@@ -31,9 +31,12 @@ export const defaultBackend = {
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   },
-  exclusive: async (name: string, task: () => void) => {
-    if (typeof navigator === 'undefined' || !navigator.locks) return task();
-    await navigator.locks.request(name, task);
+  channel: (name: string, receive: (message: unknown) => void) => {
+    // Without BroadcastChannel (browsers before 2022) each tab keeps to its own history.
+    if (typeof BroadcastChannel === 'undefined') return null;
+    const channel = new BroadcastChannel(name);
+    channel.onmessage = (event) => receive(event.data);
+    return channel;
   },
 } satisfies typeof Native.defaultBackend;
 
