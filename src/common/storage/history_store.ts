@@ -165,7 +165,7 @@ class SavedHistory {
     kept.forEach((shared) => this.post({ visit: shared }));
     const early = this.early.splice(0);
     this.taken = new Set();
-    this.history = HistoryText.empty;
+    this.history = HistoryText.encode([]);
     this.take(this.history.entries);
     // What this window wrote from the history before the clear, if it came after it, goes too.
     this.putIn([...kept, ...early], now === this.written);

@@ -42,8 +42,6 @@ export class HistoryText {
     private starts: number[] | null,
   ) {}
 
-  static readonly empty = new HistoryText([], '[]', []);
-
   static encode(entries: HistoryEntry[]): HistoryText {
     return new HistoryText(entries, encodeHistory(entries), null);
   }
