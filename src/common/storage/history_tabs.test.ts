@@ -59,8 +59,8 @@ const KEY = 'historyList';
 /** The browser's one storage for the origin, and the tabs' copies of it. */
 function browserDouble(random: (below: number) => number) {
   let value: string | null = null;
-  let cleared = false;
-  const afterClear: boolean[] = [];
+  let clears = 0;
+  const clearsBefore: number[] = [];
   const copies: {
     value: string | null;
     ownOnTheirWay: number;
@@ -98,11 +98,11 @@ function browserDouble(random: (below: number) => number) {
     stored: () => value,
     copies: () => copies.map((copy) => copy.value),
     clearNow: () => {
-      cleared = true;
+      clears += 1;
       change(null, null);
     },
-    /** For each write issued, in order: whether it reached the storage after the clear. */
-    afterClear,
+    /** For each write issued, in order: how many clears the storage had had when it landed. */
+    clearsBefore,
     backend(initial: string | null): PreferencesBackend {
       value = initial;
       const index = copies.length;
@@ -114,12 +114,12 @@ function browserDouble(random: (below: number) => number) {
       return {
         multiGet: async (keys) => keys.map((key) => [key, copy.value] as const),
         setItem: (_key, next) => {
-          const write = afterClear.push(false) - 1;
+          const write = clearsBefore.push(0) - 1;
           copy.value = next;
           copy.ownOnTheirWay += 1;
           copy.outbox = Math.max(copy.outbox, Date.now() + random(4));
           send(copy.outbox, () => {
-            afterClear[write] = cleared;
+            clearsBefore[write] = clears;
             change(index, next);
             toTab(index, () => (copy.ownOnTheirWay -= 1));
           });
@@ -215,11 +215,22 @@ describe('tabs tapping within milliseconds of each other', () => {
     },
   );
 
-  it.each([2, 3])(
-    '%i tabs and a clear at the same moment: a visit stays when its write came after the clear',
-    async (count) => {
+  it.each([
+    ['2 tabs', 2, false],
+    ['3 tabs', 3, false],
+    ['3 tabs, the third opened after an earlier clear,', 3, true],
+  ])(
+    '%s and a clear at the same moment: a visit stays when its write came after the clear',
+    async (_case, count, late) => {
       for (let seed = 1; seed <= 150; seed += 1) {
-        const { random, browser } = await startTabs(seed, count);
+        const { random, browser } = await startTabs(seed, late ? 2 : count);
+        if (late) {
+          // It must count the clears as the others do, so that theirs and its own agree.
+          await jest.advanceTimersByTimeAsync(50);
+          browser.clearNow();
+          await jest.advanceTimersByTimeAsync(50);
+          await tabs[2]!.start(browser.backend(browser.stored()));
+        }
         // Each visit's name, and which write its tap made.
         const taps: [string, number][] = [];
         setTimeout(() => browser.clearNow(), 20);
@@ -230,7 +241,7 @@ describe('tabs tapping within milliseconds of each other', () => {
           const entry = tab.list(section)[tap]!;
           const at = section === 4 ? 60 + random(6) : 17 + random(7);
           setTimeout(() => {
-            taps.push([entry.name, browser.afterClear.length]);
+            taps.push([entry.name, browser.clearsBefore.length]);
             tab.tap(section, tap);
           }, at);
         }
@@ -243,7 +254,7 @@ describe('tabs tapping within milliseconds of each other', () => {
         // another tab's later write when it hears of the clear cannot tell which came first.
         for (const [name, write] of taps) {
           const kept = stored.filter((visit) => visit.startsWith(`${name}:`)).length;
-          const after = browser.afterClear[write]!;
+          const after = browser.clearsBefore[write] === (late ? 2 : 1);
           expect([seed, name, after, kept]).toEqual([
             seed,
             name,
