@@ -45,30 +45,47 @@ test('killing the page’s renderer right after a tile click loses none of 10 vi
   expect(await storedTitles(tab)).toEqual(titles);
 });
 
-/** Counts, in each tab, its own writes that change the stored history and the storage events it hears. */
-function countStorageTraffic(historyKey: string): void {
-  const counts = { writes: 0, events: 0 };
-  (window as unknown as { storageTraffic: typeof counts }).storageTraffic = counts;
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    if (key === historyKey && this.getItem(key) !== value) counts.writes += 1;
-    setItem.call(this, key, value);
+/** Counts, in each tab, the visits it posts to the other tabs and those it hears from them. */
+function countChannelTraffic(): void {
+  const counts = { posts: 0, heard: 0 };
+  (window as unknown as { channelTraffic: typeof counts }).channelTraffic = counts;
+  const postMessage = BroadcastChannel.prototype.postMessage;
+  const isVisit = (message: unknown) =>
+    typeof message === 'object' && message !== null && 'visit' in message;
+  BroadcastChannel.prototype.postMessage = function (this: BroadcastChannel, message: unknown) {
+    if (isVisit(message)) counts.posts += 1;
+    postMessage.call(this, message);
   };
-  window.addEventListener('storage', () => (counts.events += 1));
+  window.BroadcastChannel = class extends BroadcastChannel {
+    constructor(name: string) {
+      super(name);
+      this.addEventListener('message', (event) => isVisit(event.data) && (counts.heard += 1));
+    }
+  };
 }
 
 const traffic = (tab: Page) =>
   tab.evaluate(
-    () =>
-      (window as unknown as { storageTraffic: { writes: number; events: number } }).storageTraffic,
+    (key) => ({
+      ...(window as unknown as { channelTraffic: { posts: number; heard: number } }).channelTraffic,
+      stored: window.localStorage.getItem(key),
+    }),
+    HISTORY_KEY,
   );
 
-/** Waits until each tab has heard of every write the other one made. */
+/**
+ * Waits until each tab has heard of everything the other one posted and both read one stored
+ * history: what a tab hears it writes at once, when the storage does not show it already.
+ */
 async function allWritesHeard(tabs: [Page, Page]): Promise<void> {
   await expect
     .poll(async () => {
       const [first, second] = await Promise.all(tabs.map(traffic));
-      return first!.writes === second!.events && second!.writes === first!.events;
+      return (
+        first!.posts === second!.heard &&
+        second!.posts === first!.heard &&
+        first!.stored === second!.stored
+      );
     })
     .toBe(true);
 }
@@ -84,7 +101,7 @@ function tapTile(tab: Page, testID: string): Promise<void> {
 
 async function openTab(context: BrowserContext, tab?: Page): Promise<Page> {
   const page = tab ?? (await context.newPage());
-  await page.addInitScript(countStorageTraffic, HISTORY_KEY);
+  await page.addInitScript(countChannelTraffic);
   await openHome(page);
   return page;
 }

@@ -85,7 +85,7 @@ class SavedHistory {
   record(visit: ServiceEntry, rule: VisitRule): void {
     this.count += 1;
     const shared = { id: `${this.mark}.${this.count}`, clears: this.tag(), visit, rule };
-    this.putIn([shared]);
+    this.putIn([shared], true);
     if (this.channel === null) return;
     this.mine = [...this.recentMine(), { shared, at: Date.now() }];
     this.post({ visit: shared });
@@ -100,16 +100,21 @@ class SavedHistory {
     return this.joined ? this.clears : null;
   }
 
-  /** Puts in each visit not in the history yet, then hands the history on and writes it. */
-  private putIn(visits: readonly SharedVisit[], writeAnyway = false): void {
+  /**
+   * Puts in each visit not in the history yet, then hands the history on and writes it (`force`:
+   * even when nothing changed, or the storage already holds it).
+   */
+  private putIn(visits: readonly SharedVisit[], force = false): void {
     const fresh = visits.filter(({ id }) => !this.taken.has(id));
     for (const { id, visit, rule } of fresh) {
       this.taken.add(id);
       this.history = this.history.withVisit(visit, rule);
     }
-    if (fresh.length === 0 && !writeAnyway) return;
+    if (fresh.length === 0 && !force) return;
     this.take(this.history.entries);
     const history = this.history;
+    // A write the storage already shows is left out: another window's for its own visit.
+    if (!force && this.prefs.readNow(HISTORY_KEY) === history.text) return;
     void this.prefs.setString(HISTORY_KEY, {
       full: history.text,
       newestWithin: (length) => history.newestWithin(length),
