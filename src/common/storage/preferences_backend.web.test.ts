@@ -65,6 +65,18 @@ describe('another tab of the app', () => {
     expect(stored()).toBe(JSON.stringify(both));
   });
 
+  it('does not write again the history that the other tab’s write already shows here', async () => {
+    storage.changeInAnotherTab({
+      key: 'historyList',
+      newValue: JSON.stringify([flipkart, zomato]),
+    });
+    const setItem = jest.spyOn(storage.localStorage, 'setItem');
+    fromAnotherTab(shared('their-1', flipkart));
+    await settle();
+    expect(AppStates.historyList).toEqual([flipkart, zomato]);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
   it('keeps a visit here whose write came after its clear, and tells the tabs again', async () => {
     fromAnotherTab({ clears: 0 });
     storage.localStorage.clear();
