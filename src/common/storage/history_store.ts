@@ -1,9 +1,9 @@
 // The saved visit history: its restore, its visits, and the other windows of the app (browser
 // tabs) that store it. A visit is written in its own turn of the event loop, before the page it
 // opens is pushed: a closed tab or a crash never loses it. Windows hand each other visits, never
-// histories: each goes to the others with an identity, each window puts it into its own history
-// once, by its rule, and writes that. The storage keeps the last write, and every window writes
-// after each visit it hears of, so the last write holds every visit.
+// histories: each goes to the others with an identity, and each window puts it into its own
+// history once, by its rule, and writes that unless the storage shows it already. The storage
+// keeps the last write, which so comes after every visit its window heard of: it holds them all.
 import { debugLog } from '../log';
 import { entry, type ServiceEntry } from '../service_entry';
 import { HistoryText, type VisitRule } from './history_text';
@@ -92,8 +92,7 @@ class SavedHistory {
   }
 
   private recentMine() {
-    const since = Date.now() - LANDED_MS;
-    return this.mine.filter(({ at }) => at >= since);
+    return this.mine.filter(({ at }) => at >= Date.now() - LANDED_MS);
   }
 
   private tag(): number | null {
@@ -101,8 +100,8 @@ class SavedHistory {
   }
 
   /**
-   * Puts in each visit not in the history yet, then hands the history on and writes it (`force`:
-   * even when nothing changed, or the storage already holds it).
+   * Puts in each visit not in the history yet, hands the history on and writes it; unless `force`,
+   * only when it changed and the storage does not show it already (another window's write).
    */
   private putIn(visits: readonly SharedVisit[], force = false): void {
     const fresh = visits.filter(({ id }) => !this.taken.has(id));
@@ -113,7 +112,6 @@ class SavedHistory {
     if (fresh.length === 0 && !force) return;
     this.take(this.history.entries);
     const history = this.history;
-    // A write the storage already shows is left out: another window's for its own visit.
     if (!force && this.prefs.readNow(HISTORY_KEY) === history.text) return;
     void this.prefs.setString(HISTORY_KEY, {
       full: history.text,
