@@ -27,17 +27,11 @@
  *                                         written: Chromium hands it to the attached test driver
  *                                         in full, which a phone's user does not pay for)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../lib/chromium';
-import { expoExport } from '../lib/expo_export';
-import { serveWebBuild } from '../lib/static_server.mjs';
 import { ROUNDS } from './config';
+import { benchHistoryBuilds, type Build } from './history_builds';
 import { measureStartup } from './history_startup';
 import {
   measureTapShown,
@@ -51,15 +45,12 @@ import {
 import { iqr, median } from './stats';
 
 const MUTE_LOG = process.env.MUTE_LOG === '1';
-const BASELINE_DIST = process.env.BASELINE_DIST;
-const HISTORY_DIST = process.env.HISTORY_DIST;
 const STARTUP_LENGTHS = [0, 10_000, 50_000];
 const WRITE_LENGTHS = [1_000, 10_000, 100_000];
 const TAP_LENGTH = 10_000;
 /** Clicks per page: the first at 10⁵ fits the history to the quota, the others follow it. */
 const TAPS = 5;
 
-type Build = { name: string; url: string };
 type Results = {
   startup: Map<number, number[]>;
   writes: Map<number, WriteRound[]>;
@@ -194,47 +185,22 @@ function report(builds: Build[], all: Map<string, Results>): string {
   return lines.join('\n');
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'history-bench-'));
-  let browser: Browser | null = null;
-  const servers: Server[] = [];
-  try {
-    const dist = HISTORY_DIST ?? join(work, 'dist');
-    if (!HISTORY_DIST) expoExport({ platform: 'web', outDir: dist });
-    const dists: [string, string][] = [['this build', dist]];
-    if (BASELINE_DIST) dists.unshift(['before', BASELINE_DIST]);
-    const builds: Build[] = [];
-    for (const [name, dir] of dists) {
-      const served = await serveWebBuild(dir);
-      servers.push(served.server);
-      builds.push({ name, url: served.url });
-    }
-    browser = await launchChromium();
-    const all = new Map<string, Results>(
-      builds.map((build) => [
-        build.name,
-        {
-          startup: new Map(STARTUP_LENGTHS.map((length) => [length, []])),
-          writes: new Map(WRITE_LENGTHS.map((length) => [length, []])),
-          tapShown: new Map(TAP_CASES.map((tap) => [tap.label, []])),
-        },
-      ]),
-    );
-    // One warm-up start of each build, not counted.
-    for (const build of builds) await measureStartup(browser, build.url, 0, MUTE_LOG);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const build of builds) await runRound(browser, build, all.get(build.name)!);
-      process.stderr.write(`history bench: round ${round + 1} of ${ROUNDS}\n`);
-    }
-    process.stdout.write(report(builds, all));
-  } finally {
-    await browser?.close();
-    servers.forEach((server) => server.close());
-    rmSync(work, { recursive: true, force: true });
+benchHistoryBuilds(async (browser, builds) => {
+  const all = new Map<string, Results>(
+    builds.map((build) => [
+      build.name,
+      {
+        startup: new Map(STARTUP_LENGTHS.map((length) => [length, []])),
+        writes: new Map(WRITE_LENGTHS.map((length) => [length, []])),
+        tapShown: new Map(TAP_CASES.map((tap) => [tap.label, []])),
+      },
+    ]),
+  );
+  // One warm-up start of each build, not counted.
+  for (const build of builds) await measureStartup(browser, build.url, 0, MUTE_LOG);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const build of builds) await runRound(browser, build, all.get(build.name)!);
+    process.stderr.write(`history bench: round ${round + 1} of ${ROUNDS}\n`);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  process.stdout.write(report(builds, all));
 });

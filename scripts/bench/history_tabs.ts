@@ -9,17 +9,11 @@
  *   HISTORY_DIST=<web export> npm run bench:tabs
  *                                          (times that build as "this build" instead of exporting)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../lib/chromium';
-import { expoExport } from '../lib/expo_export';
-import { serveWebBuild } from '../lib/static_server.mjs';
 import { VIEWPORT } from './config';
+import { benchHistoryBuilds } from './history_builds';
 import { openTabs, raceTabs, type RaceTally } from './tab_races';
 
 const PAIRS = Number(process.env.PAIRS ?? 25);
@@ -51,41 +45,20 @@ function table(name: string, results: Map<string, RaceTally>): string[] {
   ];
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tabs-bench-'));
-  const servers: Server[] = [];
-  let browser: Browser | null = null;
-  try {
-    const dist = process.env.HISTORY_DIST ?? join(work, 'dist');
-    if (!process.env.HISTORY_DIST) expoExport({ platform: 'web', outDir: dist });
-    const builds: [string, string][] = [['this build', dist]];
-    if (process.env.BASELINE_DIST) builds.unshift(['before', process.env.BASELINE_DIST]);
-    browser = await launchChromium();
-    const lines: string[] = [];
-    for (const [name, dir] of builds) {
-      const served = await serveWebBuild(dir);
-      servers.push(served.server);
-      const results = new Map<string, RaceTally>();
-      for (const tabs of TABS) {
-        for (const gap of GAPS) {
-          const tally = await measure(browser, served.url, tabs, gap);
-          results.set(`${tabs}:${gap}`, tally);
-          process.stderr.write(
-            `tabs bench: ${name}, ${tabs} tabs, ${gap} ms: ${JSON.stringify(tally)}\n`,
-          );
-        }
+benchHistoryBuilds(async (browser, builds) => {
+  const lines: string[] = [];
+  for (const { name, url } of builds) {
+    const results = new Map<string, RaceTally>();
+    for (const tabs of TABS) {
+      for (const gap of GAPS) {
+        const tally = await measure(browser, url, tabs, gap);
+        results.set(`${tabs}:${gap}`, tally);
+        process.stderr.write(
+          `tabs bench: ${name}, ${tabs} tabs, ${gap} ms: ${JSON.stringify(tally)}\n`,
+        );
       }
-      lines.push(...table(name, results));
     }
-    process.stdout.write(`${lines.join('\n')}\n`);
-  } finally {
-    await browser?.close();
-    servers.forEach((server) => server.close());
-    rmSync(work, { recursive: true, force: true });
+    lines.push(...table(name, results));
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  process.stdout.write(`${lines.join('\n')}\n`);
 });

@@ -61,7 +61,7 @@ function browserDouble(random: (below: number) => number) {
   let value: string | null = null;
   let clears = 0;
   const clearsBefore: number[] = [];
-  const copies: {
+  type Copy = {
     value: string | null;
     ownOnTheirWay: number;
     listener: ExternalChangeListener | null;
@@ -73,7 +73,8 @@ function browserDouble(random: (below: number) => number) {
     /** When the last post to this tab's channel arrives. */
     posts: number;
     receive: ((message: unknown) => void) | null;
-  }[] = [];
+  };
+  const copies: Copy[] = [];
   const send = (at: number, then: () => void) => {
     setTimeout(then, Math.max(0, at - Date.now()));
   };
@@ -106,11 +107,9 @@ function browserDouble(random: (below: number) => number) {
     backend(initial: string | null): PreferencesBackend {
       value = initial;
       const index = copies.length;
-      const copy = {
-        ...{ value, ownOnTheirWay: 0, listener: null, inbox: 0, outbox: 0, told: 0, posts: 0 },
-        receive: null as ((message: unknown) => void) | null,
-      };
-      copies.push(copy as (typeof copies)[number]);
+      const times = { inbox: 0, outbox: 0, told: 0, posts: 0 };
+      const copy: Copy = { value, ownOnTheirWay: 0, listener: null, receive: null, ...times };
+      copies.push(copy);
       return {
         multiGet: async (keys) => keys.map((key) => [key, copy.value] as const),
         setItem: (_key, next) => {
@@ -126,7 +125,7 @@ function browserDouble(random: (below: number) => number) {
         },
         readNow: () => copy.value,
         watch: (_keys, listener) => {
-          (copy as { listener: ExternalChangeListener | null }).listener = listener;
+          copy.listener = listener;
           return () => undefined;
         },
         channel: (_name, receive): VisitChannel => {
