@@ -14,6 +14,20 @@ async function tileTitle(page: Page, testID: string): Promise<string> {
   return (await page.getByTestId(testID).getAttribute('aria-label')) ?? '';
 }
 
+/** A real click on a home tile, and the page's renderer killed as soon as it has handled it. */
+async function clickThenKill(context: BrowserContext, tab: Page, tile: string): Promise<void> {
+  const crashed = new Promise<void>((resolve) => tab.once('crash', () => resolve()));
+  const session = await context.newCDPSession(tab);
+  const box = (await tab.getByTestId(tile).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
+  await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
+  // Answered once the page has handled the click; the renderer is killed at once after.
+  await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
+  void session.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await tab.close();
+}
+
 test('killing the page’s renderer right after a tile click loses none of 10 visits', async ({
   page,
   context,
@@ -27,17 +41,8 @@ test('killing the page’s renderer right after a tile click loses none of 10 vi
   let tab = page;
   for (const tile of tiles) {
     await openHome(tab);
-    const crashed = new Promise<void>((resolve) => tab.once('crash', () => resolve()));
-    const session = await context.newCDPSession(tab);
-    const box = (await tab.getByTestId(tile).boundingBox())!;
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left' as const };
-    await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', clickCount: 1, ...at });
-    // Answered once the page has handled the click; the renderer is killed at once after.
-    await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', clickCount: 1, ...at });
-    void session.send('Page.crash').catch(() => undefined);
-    await crashed;
+    await clickThenKill(context, tab, tile);
     expected.unshift(tile);
-    await tab.close();
     tab = await context.newPage();
   }
   await openHome(tab);
@@ -131,3 +136,23 @@ for (const gap of [30, 100]) {
     expect(await storedTitles(tabs[1])).toEqual(expected);
   });
 }
+
+test('a tab killed right after its click, then a tap in another open tab: both visits kept', async ({
+  page,
+  context,
+}) => {
+  const other = await openTab(context);
+  const expected: string[] = [];
+  let tab = page;
+  for (let round = 0; round < 5; round += 1) {
+    await openHome(tab);
+    expected.unshift(await tileTitle(tab, `home-tile-2-${round}`));
+    await clickThenKill(context, tab, `home-tile-2-${round}`);
+    // The other tab was open all along: it has the killed tab's visit only from what it heard.
+    expected.unshift(await tileTitle(other, `home-tile-3-${round}`));
+    await tapTile(other, `home-tile-3-${round}`);
+    tab = await context.newPage();
+  }
+  // Which of a round's two visits is newer depends on when the other tab heard: both must be kept.
+  await expect.poll(async () => (await storedTitles(other)).sort()).toEqual(expected.sort());
+});
